@@ -1,0 +1,29 @@
+import '@ionic/react/css/core.css';
+import '@fontsource/corben/700.css';
+import './theme.css';
+
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+
+import { MyApp } from './shell/MyApp';
+import { runStartup } from './shell/startup';
+import { DialogHost } from './ui/DialogHost';
+import { ToastHost } from './ui/ToastHost';
+
+// The entry point: start-up chooses the first screen while the launch screen stays up; the
+// toast host is there from the start so the sign-in restore can report over the launch screen.
+setupIonicReact();
+
+const root = createRoot(document.getElementById('root')!);
+root.render(<ToastHost />);
+
+void runStartup().then((initialRoute) => {
+  document.getElementById('launch')?.remove();
+  root.render(
+    <>
+      <MyApp initialRoute={initialRoute} />
+      <DialogHost />
+      <ToastHost />
+    </>,
+  );
+});

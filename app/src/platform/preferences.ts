@@ -1,0 +1,49 @@
+import { Preferences } from '@capacitor/preferences';
+
+// The key-value preference store, wrapped once: keys and value types are declared together and
+// reads are answered from memory, so a value written is visible to the next read at once.
+
+export interface PreferenceValues {
+  DefaultMap: string;
+  ShowDocumentFolder: '0' | '1';
+  DefaultTimeFormat: '24 Hours' | 'AM/PM';
+}
+export type PreferenceKey = keyof PreferenceValues;
+
+const KEYS: readonly PreferenceKey[] = ['DefaultMap', 'ShowDocumentFolder', 'DefaultTimeFormat'];
+/** Where an earlier installation kept the token in the clear. */
+const LEGACY_TOKEN_KEY = 'AccessToken';
+
+const cache = new Map<string, string>();
+let pendingWrites: Promise<unknown> = Promise.resolve();
+
+export async function openPreferences(): Promise<void> {
+  for (const key of [...KEYS, LEGACY_TOKEN_KEY]) {
+    const { value } = await Preferences.get({ key });
+    if (value !== null) cache.set(key, value);
+  }
+}
+
+export function getPreference<K extends PreferenceKey>(key: K): PreferenceValues[K] | undefined {
+  return cache.get(key) as PreferenceValues[K] | undefined;
+}
+
+export function setPreference<K extends PreferenceKey>(key: K, value: PreferenceValues[K]): void {
+  cache.set(key, value);
+  pendingWrites = pendingWrites.then(() => Preferences.set({ key, value }));
+}
+
+/** Resolves when every write so far has reached the store. */
+export function preferencesSaved(): Promise<unknown> {
+  return pendingWrites;
+}
+
+/** A token that an earlier installation left in the preference store, if any. */
+export function legacyToken(): string | undefined {
+  return cache.get(LEGACY_TOKEN_KEY);
+}
+
+export async function forgetLegacyToken(): Promise<void> {
+  cache.delete(LEGACY_TOKEN_KEY);
+  await Preferences.remove({ key: LEGACY_TOKEN_KEY });
+}

@@ -1,0 +1,169 @@
+import './login.css';
+
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { lockClosed, people, person } from 'ionicons/icons';
+import { type CSSProperties, type FormEvent, useEffect, useState } from 'react';
+
+import { reportOutcome } from '@/api/request';
+import { login } from '@/api/signIn';
+import {
+  company,
+  commonImages,
+  companyImages,
+  cssColor,
+  loginButtonBorderColor,
+  loginFontColor,
+  loginPrimaryColors,
+  logoHeight,
+  logoWidth,
+  appName,
+} from '@/common/config';
+import { isNullOrEmpty, printWrapped, setNowDate, signIn, startRangeOnToday } from '@/common/global';
+import { credentialStore } from '@/platform/credentialStore';
+import { installedMapsApps } from '@/platform/mapsApps';
+import { preloadHome, Home } from '@/shell/routes';
+import { back } from '@/ui/backToWindow';
+import { openScreen } from '@/ui/navigator';
+import { showToast } from '@/ui/toast';
+import { useBackAction } from '@/ui/useBackAction';
+
+import { diagnosticText } from './diagnostic';
+import { useKeyboardCover } from './useKeyboardCover';
+
+const asksForCompany = company === 'common';
+
+const themeVariables = {
+  '--login-font-color': cssColor(loginFontColor),
+  '--login-button-border': cssColor(loginButtonBorderColor),
+  '--login-gradient-start': cssColor(loginPrimaryColors[0] ?? 0),
+  '--login-gradient-end': cssColor(loginPrimaryColors[1] ?? 0),
+  '--login-background': `url('${companyImages()}loginBackground.jpg')`,
+} as CSSProperties;
+
+export function Login() {
+  const [userName, setUserName] = useState('');
+  const [password, setPassword] = useState('');
+  const [companyText, setCompanyText] = useState('');
+  const [isLoggingIn, setIsLoggingIn] = useState(false);
+  const [debugTapCount, setDebugTapCount] = useState(0);
+  const keyboardCover = useKeyboardCover();
+  useBackAction(back);
+
+  useEffect(() => {
+    // Fetch the home screen's code while the user types.
+    void preloadHome();
+  }, []);
+
+  async function manualLogin(event?: FormEvent) {
+    event?.preventDefault();
+    if (isLoggingIn) return;
+    const companyValue = asksForCompany ? companyText : company;
+    if (isNullOrEmpty(userName) || isNullOrEmpty(password) || isNullOrEmpty(companyValue)) {
+      showToast('Please enter your Username, Password and company', 'top');
+      return;
+    }
+    setIsLoggingIn(true);
+    startRangeOnToday();
+    const outcome = await login(userName, password, companyValue);
+    setIsLoggingIn(false);
+    if (outcome.kind !== 'ok') {
+      reportOutcome(outcome, { position: 'top', failureText: 'Login failed. Timeout.' });
+      return;
+    }
+    signIn(outcome.value);
+    try {
+      await credentialStore().write(outcome.value.AccessToken ?? '');
+    } catch (error) {
+      // The sign-in itself stands; only the restore at the next start is lost.
+      printWrapped(`Exception Out Put: ${String(error)}`);
+    }
+    setNowDate(new Date());
+    await openScreen(<Home />, { releaseBeneath: true });
+  }
+
+  async function showDebugInfo() {
+    const count = debugTapCount + 1;
+    setDebugTapCount(count);
+    if (count < 5) return;
+    setDebugTapCount(0);
+    showToast(diagnosticText(await installedMapsApps()), 'middle');
+  }
+
+  const showLogo = keyboardCover < 10;
+
+  return (
+    <IonPage className="login-screen" style={themeVariables}>
+      <IonContent className="login-screen" scrollY={true}>
+        <div className="login-background" aria-hidden="true" />
+        <form className="login-content" onSubmit={(e) => void manualLogin(e)} noValidate>
+          {showLogo && (
+            <button
+              type="button"
+              className="login-logo"
+              aria-label="Logo"
+              onClick={() => void showDebugInfo()}
+            >
+              <img
+                src={`${companyImages()}logo.png`}
+                width={logoWidth}
+                height={logoHeight}
+                alt=""
+              />
+            </button>
+          )}
+          <h1 className="login-name">{appName}</h1>
+          <label className="login-field">
+            <IonIcon icon={person} aria-hidden="true" />
+            <input
+              type="text"
+              aria-label="Username"
+              placeholder="Username"
+              autoComplete="username"
+              autoCapitalize="off"
+              autoCorrect="off"
+              spellCheck={false}
+              value={userName}
+              onChange={(e) => setUserName(e.target.value)}
+            />
+          </label>
+          <label className="login-field">
+            <IonIcon icon={lockClosed} aria-hidden="true" />
+            <input
+              type="password"
+              aria-label="Password"
+              placeholder="Password"
+              autoComplete="current-password"
+              autoCapitalize="off"
+              autoCorrect="off"
+              spellCheck={false}
+              value={password}
+              onChange={(e) => setPassword(e.target.value)}
+            />
+          </label>
+          {asksForCompany && (
+            <label className="login-field">
+              <IonIcon icon={people} aria-hidden="true" />
+              <input
+                type="text"
+                aria-label="Company"
+                placeholder="Company"
+                autoComplete="organization"
+                autoCapitalize="off"
+                autoCorrect="off"
+                spellCheck={false}
+                value={companyText}
+                onChange={(e) => setCompanyText(e.target.value)}
+              />
+            </label>
+          )}
+          <button type="submit" className="login-button" aria-busy={isLoggingIn}>
+            <span>{isLoggingIn ? 'Logging In' : 'Log In'}</span>
+            {isLoggingIn && (
+              <img src={`${commonImages}loading.gif`} width={55} height={55} alt="" />
+            )}
+          </button>
+        </form>
+      </IonContent>
+    </IonPage>
+  );
+}

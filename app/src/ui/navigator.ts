@@ -1,0 +1,68 @@
+import type { ReactElement } from 'react';
+
+// The screen stack: a thin layer over the shell's ion-nav. Screens are pushed as new instances
+// and popped from the top. Home, Login and Detail are never popped once something lies above
+// them, so when one of them is opened the screens beneath it can never be reached again and
+// are released: a whole day of work does not grow memory.
+
+export type Transition = 'slide' | 'none';
+
+interface NavElement extends HTMLElement {
+  push(component: () => ReactElement, props?: unknown, opts?: { animated?: boolean }): Promise<boolean>;
+  pop(opts?: { animated?: boolean }): Promise<boolean>;
+  getLength(): Promise<number>;
+  removeIndex(start: number, count: number, opts?: { animated?: boolean }): Promise<boolean>;
+}
+
+let nav: NavElement | undefined;
+
+export function attachNavigator(element: HTMLElement | null): void {
+  nav = (element as NavElement | null) ?? undefined;
+}
+
+export interface OpenOptions {
+  transition?: Transition;
+  /** Release every screen beneath the new one once it is shown. */
+  releaseBeneath?: boolean;
+}
+
+export async function openScreen(screen: ReactElement, options: OpenOptions = {}): Promise<void> {
+  if (!nav) throw new Error('The navigator is not attached');
+  await nav.push(() => screen, undefined, { animated: options.transition !== 'none' });
+  if (options.releaseBeneath) {
+    const length = await nav.getLength();
+    if (length > 1) await nav.removeIndex(0, length - 1, { animated: false });
+  }
+}
+
+export async function closeScreen(): Promise<void> {
+  await nav?.pop();
+}
+
+// The system back action: the screen on top decides. Screens register while mounted; the
+// most recently mounted one is the top screen.
+type BackHandler = () => void;
+const backHandlers: BackHandler[] = [];
+
+export function registerBackAction(handler: BackHandler): () => void {
+  backHandlers.push(handler);
+  return () => {
+    const index = backHandlers.lastIndexOf(handler);
+    if (index >= 0) backHandlers.splice(index, 1);
+  };
+}
+
+/** Routes the platform's back button (Android's, through Ionic) to the top screen. */
+export function installBackButton(): () => void {
+  const onBack = (event: Event) => {
+    const detail = (event as CustomEvent<{ register: (priority: number, run: () => void) => void }>)
+      .detail;
+    detail.register(100, () => {
+      const top = backHandlers[backHandlers.length - 1];
+      if (top) top();
+      else void closeScreen();
+    });
+  };
+  document.addEventListener('ionBackButton', onBack);
+  return () => document.removeEventListener('ionBackButton', onBack);
+}
