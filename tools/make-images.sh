@@ -9,9 +9,10 @@ font=$(fc-match -f '%{file}' 'DejaVu Sans:bold' 2>/dev/null || true)
 
 # Logo: a house outline with a tick, white on transparent, drawn at twice its shown size.
 "$IM" -size 400x400 xc:none -stroke white -strokewidth 18 -fill none \
-  -draw "stroke-linejoin round" -draw "stroke-linecap round" -draw "polyline 70,190 200,70 330,190" \
-  -draw "polyline 105,165 105,330 295,330 295,165" \
-  -stroke '#7fb2e5' -strokewidth 22 -draw "polyline 140,245 185,290 265,205" \
+  -draw "stroke-linejoin round stroke-linecap round polyline 70,190 200,70 330,190" \
+  -draw "stroke-linejoin round stroke-linecap round polyline 105,165 105,330 295,330 295,165" \
+  -stroke '#7fb2e5' -strokewidth 22 \
+  -draw "stroke-linejoin round stroke-linecap round polyline 140,245 185,290 265,205" \
   "$out/logo.png"
 
 # Login background: a dusk sky over a row of buildings.

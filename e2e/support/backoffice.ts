@@ -24,7 +24,7 @@ export async function startBackoffice(env: Record<string, string> = {}): Promise
         HOST: '127.0.0.1',
         DATA_DIR: dataDir,
         STATIC_DIR: join(root, 'app/dist'),
-        LOGIN_RATE_LIMIT: '1000',
+        LOGIN_RATE_LIMIT_PER_MINUTE: '100000',
         ...env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],

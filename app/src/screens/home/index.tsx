@@ -2,7 +2,6 @@ import './home.css';
 
 import { IonIcon, IonLabel, IonPage, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { list } from 'ionicons/icons';
-import type { CSSProperties } from 'react';
 
 import { cssColor, primaryColors } from '@/common/config';
 import { Account } from '@/screens/account';
@@ -10,9 +9,9 @@ import { Jobs } from '@/screens/jobs';
 import { back } from '@/ui/backToWindow';
 import { useBackAction } from '@/ui/useBackAction';
 
-import { AccountBoxIcon } from './AccountBoxIcon';
+import { accountBox } from './accountBoxIcon';
 
-const gradient = { '--home-gradient': primaryColors.map(cssColor).join(', ') } as CSSProperties;
+const gradient: Record<string, string> = { '--home-gradient': primaryColors.map(cssColor).join(', ') };
 
 /** The home screen: Jobs and Account, changed only by a tap on a tab. */
 export function Home() {
@@ -32,9 +31,7 @@ export function Home() {
             <IonLabel>Jobs</IonLabel>
           </IonTabButton>
           <IonTabButton tab="account">
-            <span className="home-tab-icon">
-              <AccountBoxIcon />
-            </span>
+            <IonIcon icon={accountBox} aria-hidden="true" />
             <IonLabel>Account</IonLabel>
           </IonTabButton>
         </IonTabBar>

@@ -5,7 +5,7 @@ import { lockClosed, people, person } from 'ionicons/icons';
 import { type CSSProperties, type FormEvent, useEffect, useState } from 'react';
 
 import { reportOutcome } from '@/api/request';
-import { login } from '@/api/signIn';
+import { login, loginReportOptions } from '@/api/signIn';
 import {
   company,
   commonImages,
@@ -37,7 +37,8 @@ const themeVariables = {
   '--login-button-border': cssColor(loginButtonBorderColor),
   '--login-gradient-start': cssColor(loginPrimaryColors[0] ?? 0),
   '--login-gradient-end': cssColor(loginPrimaryColors[1] ?? 0),
-  '--login-background': `url('${companyImages()}loginBackground.jpg')`,
+  // Absolute, because a url() in a custom property resolves against the stylesheet using it.
+  '--login-background': `url('${new URL(`${companyImages()}loginBackground.jpg`, document.baseURI).href}')`,
 } as CSSProperties;
 
 export function Login() {
@@ -67,7 +68,7 @@ export function Login() {
     const outcome = await login(userName, password, companyValue);
     setIsLoggingIn(false);
     if (outcome.kind !== 'ok') {
-      reportOutcome(outcome, { position: 'top', failureText: 'Login failed. Timeout.' });
+      reportOutcome(outcome, loginReportOptions);
       return;
     }
     signIn(outcome.value);

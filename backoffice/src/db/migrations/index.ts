@@ -1,0 +1,5 @@
+import type { Migration } from '../migrate.js';
+import { initialSchema } from './0001_initial.js';
+
+/** Every schema change, oldest first. A released migration is never edited: add a new one. */
+export const migrations: readonly Migration[] = [initialSchema];

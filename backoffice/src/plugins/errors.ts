@@ -1,0 +1,68 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+
+import { failure } from '../lib/envelope.js';
+import { SignInRateLimitedError } from './rateLimit.js';
+
+interface ValidationIssue {
+  keyword: string;
+  instancePath: string;
+  params: Record<string, unknown>;
+  message?: string;
+}
+
+const PART_NAMES: Record<string, string> = {
+  body: 'The request body',
+  querystring: 'The query',
+  params: 'The path',
+  headers: 'The headers',
+};
+
+/** A sentence that names the member at fault and what it must be. */
+export function describeValidation(part: string | undefined, issue: ValidationIssue): string {
+  const member = issue.instancePath.replace(/^\//, '').replaceAll('/', '.');
+  const subject = member ? `"${member}"` : (PART_NAMES[part ?? ''] ?? 'The request');
+  switch (issue.keyword) {
+    case 'required':
+      return `${PART_NAMES[part ?? ''] ?? 'The request'} must have the member "${String(issue.params.missingProperty)}".`;
+    case 'type':
+      return `${subject} must be of type ${String(issue.params.type).replace(',', ' or ')}.`;
+    case 'format':
+      return issue.params.format === 'iso-day-or-empty'
+        ? `${subject} must be "" or a date in the form yyyy-MM-dd.`
+        : `${subject} must be a date in the form yyyy-MM-dd.`;
+    case 'pattern':
+      return part === 'params'
+        ? 'The identifier in the path must be a whole decimal number.'
+        : `${subject} has the wrong form.`;
+    default:
+      return `${subject} ${issue.message ?? 'is not valid'}.`;
+  }
+}
+
+/**
+ * Every failure answers with the envelope and a message, never with a stack trace: input
+ * errors with their own HTTP status, everything unexpected with 500 and a log entry.
+ */
+export function registerErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof SignInRateLimitedError) {
+      // HTTP 200: the login screen shows the message of the envelope, but would show
+      // "No Internet Connection." for any other HTTP status.
+      return reply.code(200).send(failure(429, error.message));
+    }
+    if (error.validation && error.validation.length > 0) {
+      const [issue] = error.validation as ValidationIssue[];
+      return reply
+        .code(400)
+        .send(
+          failure(400, issue ? describeValidation(error.validationContext, issue) : error.message),
+        );
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send(failure(status, error.message));
+    }
+    request.log.error({ err: error }, 'Request failed');
+    return reply.code(500).send(failure(500, 'The service failed to handle the request.'));
+  });
+}

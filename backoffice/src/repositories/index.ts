@@ -1,0 +1,33 @@
+import type { Db } from '../db/connection.js';
+import { createAccessTokensRepository } from './accessTokens.js';
+import { createChecklistsRepository } from './checklists.js';
+import { createCompaniesRepository } from './companies.js';
+import { createDocumentsRepository } from './documents.js';
+import { createJobsRepository } from './jobs.js';
+import { createMetaRepository } from './meta.js';
+import { createRecipientsRepository } from './recipients.js';
+import { createResultOptionsRepository } from './resultOptions.js';
+import { createStaffRepository } from './staff.js';
+import { createTemplatesRepository } from './templates.js';
+import { createWorkEntitiesRepository } from './workEntities.js';
+
+/** Every statement is prepared once, when the repositories are made for the process's database. */
+export function createRepositories(db: Db) {
+  return {
+    accessTokens: createAccessTokensRepository(db),
+    checklists: createChecklistsRepository(db),
+    companies: createCompaniesRepository(db),
+    documents: createDocumentsRepository(db),
+    jobs: createJobsRepository(db),
+    meta: createMetaRepository(db),
+    recipients: createRecipientsRepository(db),
+    resultOptions: createResultOptionsRepository(db),
+    staff: createStaffRepository(db),
+    templates: createTemplatesRepository(db),
+    workEntities: createWorkEntitiesRepository(db),
+    /** Runs a multi-statement change as one transaction (all or nothing). */
+    transaction: <T>(work: () => T): T => db.transaction(work).immediate(),
+  };
+}
+
+export type Repositories = ReturnType<typeof createRepositories>;

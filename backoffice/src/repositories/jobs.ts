@@ -1,0 +1,186 @@
+import type { Db } from '../db/connection.js';
+
+/** One job ("sub work entity") with what it inherits from its work entity and result option. */
+export interface JobRow {
+  id: number;
+  workEntityId: number;
+  name: string;
+  notesHtml: string | null;
+  internalNotes: string | null;
+  privateNote: string | null;
+  scheduledDate: string | null;
+  scheduledTime: string | null;
+  scheduledTimeAmPm: number | null;
+  scheduleOrder: number;
+  siteContactName: string | null;
+  siteContactMobile: string | null;
+  resultOptionId: number | null;
+  resultOptionName: string | null;
+  resultBackgroundColor: string | null;
+  workCarryOutDate: string | null;
+  workCarryOutTime: string | null;
+  reInspectionDate: string | null;
+  bookingRequestNote: string | null;
+  bookingRequestDate: string | null;
+  hyperlink: string | null;
+  dateCreated: string;
+  assignedStaffId: number | null;
+  bookingStaffId: number | null;
+  companyId: number;
+  companyName: string;
+  workEntityTypeId: number;
+  workEntityTypeName: string;
+  jobNumber: string;
+  address: string;
+  addressForMap: string;
+  suburb: string | null;
+  natureOfWorks: string | null;
+  workEntityHyperlink: string | null;
+  bcaYear: string | null;
+  builderInfo: string | null;
+  workEntityStatus: string;
+  workEntityBackgroundColor: string | null;
+}
+
+export interface NewJob {
+  workEntityId: number;
+  name: string;
+  notesHtml: string | null;
+  internalNotes: string | null;
+  privateNote: string | null;
+  scheduledDate: string | null;
+  scheduledTime: string | null;
+  scheduledTimeAmPm: number | null;
+  scheduleOrder: number;
+  siteContactName: string | null;
+  siteContactMobile: string | null;
+  resultOptionId: number | null;
+  workCarryOutDate: string | null;
+  workCarryOutTime: string | null;
+  reInspectionDate: string | null;
+  bookingRequestNote: string | null;
+  bookingRequestDate: string | null;
+  hyperlink: string | null;
+  dateCreated: string;
+  assignedStaffId: number | null;
+  bookingStaffId: number | null;
+}
+
+export interface ResultChange {
+  id: number;
+  resultOptionId: number | null;
+  workCarryOutDate: string | null;
+  workCarryOutTime: string;
+  reInspectionDate: string | null;
+  privateNote: string;
+}
+
+const SELECT = `SELECT s.id, s.work_entity_id AS workEntityId, s.name, s.notes_html AS notesHtml,
+  s.internal_notes AS internalNotes, s.private_note AS privateNote,
+  s.scheduled_date AS scheduledDate, s.scheduled_time AS scheduledTime,
+  s.scheduled_time_ampm AS scheduledTimeAmPm, s.schedule_order AS scheduleOrder,
+  s.site_contact_name AS siteContactName, s.site_contact_mobile AS siteContactMobile,
+  s.result_option_id AS resultOptionId, r.name AS resultOptionName,
+  r.background_color AS resultBackgroundColor, s.work_carry_out_date AS workCarryOutDate,
+  s.work_carry_out_time AS workCarryOutTime, s.re_inspection_date AS reInspectionDate,
+  s.booking_request_note AS bookingRequestNote, s.booking_request_date AS bookingRequestDate,
+  s.hyperlink, s.date_created AS dateCreated, s.assigned_staff_id AS assignedStaffId,
+  s.booking_staff_id AS bookingStaffId, w.company_id AS companyId, c.name AS companyName,
+  w.work_entity_type_id AS workEntityTypeId, t.name AS workEntityTypeName,
+  w.job_number AS jobNumber, w.address, w.address_for_map AS addressForMap, w.suburb,
+  w.nature_of_works AS natureOfWorks, w.hyperlink AS workEntityHyperlink, w.bca_year AS bcaYear,
+  w.builder_info AS builderInfo, w.status AS workEntityStatus,
+  w.background_color AS workEntityBackgroundColor
+  FROM sub_work_entities s
+  JOIN work_entities w ON w.id = s.work_entity_id
+  JOIN companies c ON c.id = w.company_id
+  JOIN work_entity_types t ON t.id = w.work_entity_type_id
+  LEFT JOIN result_options r ON r.id = s.result_option_id`;
+
+export function createJobsRepository(db: Db) {
+  const findById = db.prepare<[number], JobRow>(`${SELECT} WHERE s.id = ?`);
+  const findAssignedForRange = db.prepare<{ staffId: number; start: string; end: string }, JobRow>(
+    `${SELECT} WHERE s.assigned_staff_id = @staffId AND s.scheduled_date BETWEEN @start AND @end
+     ORDER BY s.scheduled_date, s.schedule_order, s.id`,
+  );
+  // Completed means a result has been recorded; most recent inspection first.
+  const findCompletedOfWorkEntity = db.prepare<{ workEntityId: number; excludeId: number }, JobRow>(
+    `${SELECT} WHERE s.work_entity_id = @workEntityId AND s.id <> @excludeId
+       AND s.result_option_id IS NOT NULL
+     ORDER BY s.work_carry_out_date DESC NULLS LAST, s.id DESC`,
+  );
+  const findAssignedOnDay = db.prepare<{ staffId: number; day: string }, { id: number }>(
+    `SELECT id FROM sub_work_entities WHERE assigned_staff_id = @staffId AND scheduled_date = @day
+     ORDER BY schedule_order, id`,
+  );
+  const insert = db.prepare<NewJob>(
+    `INSERT INTO sub_work_entities (work_entity_id, name, notes_html, internal_notes, private_note,
+       scheduled_date, scheduled_time, scheduled_time_ampm, schedule_order, site_contact_name,
+       site_contact_mobile, result_option_id, work_carry_out_date, work_carry_out_time,
+       re_inspection_date, booking_request_note, booking_request_date, hyperlink, date_created,
+       assigned_staff_id, booking_staff_id)
+     VALUES (@workEntityId, @name, @notesHtml, @internalNotes, @privateNote, @scheduledDate,
+       @scheduledTime, @scheduledTimeAmPm, @scheduleOrder, @siteContactName, @siteContactMobile,
+       @resultOptionId, @workCarryOutDate, @workCarryOutTime, @reInspectionDate,
+       @bookingRequestNote, @bookingRequestDate, @hyperlink, @dateCreated, @assignedStaffId,
+       @bookingStaffId)`,
+  );
+  const updateNotes = db.prepare<[string, number]>(
+    'UPDATE sub_work_entities SET notes_html = ? WHERE id = ?',
+  );
+  const updateInternalNotes = db.prepare<[string, number]>(
+    'UPDATE sub_work_entities SET internal_notes = ? WHERE id = ?',
+  );
+  const updateName = db.prepare<[string, number]>(
+    'UPDATE sub_work_entities SET name = ? WHERE id = ?',
+  );
+  const updateResult = db.prepare<ResultChange>(
+    `UPDATE sub_work_entities SET result_option_id = @resultOptionId,
+       work_carry_out_date = @workCarryOutDate, work_carry_out_time = @workCarryOutTime,
+       re_inspection_date = @reInspectionDate, private_note = @privateNote
+     WHERE id = @id`,
+  );
+  const updateScheduleOrder = db.prepare<[number, number]>(
+    'UPDATE sub_work_entities SET schedule_order = ? WHERE id = ?',
+  );
+  // Moves every date of the jobs of the rolling demo companies by a number of days.
+  const shiftRollingDemoDates = db.prepare<{ days: string }>(
+    `UPDATE sub_work_entities SET
+       scheduled_date = date(scheduled_date, @days),
+       work_carry_out_date = date(work_carry_out_date, @days),
+       re_inspection_date = date(re_inspection_date, @days),
+       booking_request_date = strftime('%Y-%m-%dT%H:%M:%S', booking_request_date, @days),
+       date_created = strftime('%Y-%m-%dT%H:%M:%S', date_created, @days)
+     WHERE work_entity_id IN (
+       SELECT w.id FROM work_entities w JOIN companies c ON c.id = w.company_id
+       WHERE c.demo_rolling = 1)`,
+  );
+  return {
+    findById: (id: number): JobRow | null => findById.get(id) ?? null,
+    findAssignedForRange: (staffId: number, start: string, end: string): JobRow[] =>
+      findAssignedForRange.all({ staffId, start, end }),
+    findCompletedOfWorkEntity: (workEntityId: number, excludeId: number): JobRow[] =>
+      findCompletedOfWorkEntity.all({ workEntityId, excludeId }),
+    /** The job identifiers of one inspector's day, in schedule order. */
+    findAssignedIdsOnDay: (staffId: number, day: string): number[] =>
+      findAssignedOnDay.all({ staffId, day }).map((row) => row.id),
+    insert: (job: NewJob): number => Number(insert.run(job).lastInsertRowid),
+    updateNotes: (id: number, notesHtml: string): void => {
+      updateNotes.run(notesHtml, id);
+    },
+    updateInternalNotes: (id: number, internalNotes: string): void => {
+      updateInternalNotes.run(internalNotes, id);
+    },
+    updateName: (id: number, name: string): void => {
+      updateName.run(name, id);
+    },
+    updateResult: (change: ResultChange): void => {
+      updateResult.run(change);
+    },
+    updateScheduleOrder: (id: number, order: number): void => {
+      updateScheduleOrder.run(order, id);
+    },
+    shiftRollingDemoDates: (days: number): number =>
+      shiftRollingDemoDates.run({ days: `${days >= 0 ? '+' : ''}${days} days` }).changes,
+  };
+}

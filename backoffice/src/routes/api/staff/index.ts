@@ -1,0 +1,17 @@
+import type { FastifyPluginAsync } from 'fastify';
+
+import { authGuard } from '../../../plugins/auth.js';
+import type { RouteContext } from '../../context.js';
+import { loginRoutes } from './login.js';
+import { subWorkEntityRoutes } from './subWorkEntity.js';
+
+/** /api/staff: the sign-in is open, everything else sits behind the one guard. */
+export const staffApi: FastifyPluginAsync<RouteContext> = async (app, { repos, settings, now }) => {
+  // Passed on without the register options (prefix), which would otherwise apply twice.
+  const context: RouteContext = { repos, settings, now };
+  await app.register(loginRoutes, context);
+  await app.register(async (guarded) => {
+    guarded.addHook('onRequest', authGuard(repos, now));
+    await guarded.register(subWorkEntityRoutes, context);
+  });
+};

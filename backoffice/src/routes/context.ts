@@ -1,0 +1,10 @@
+import type { Repositories } from '../repositories/index.js';
+import type { Settings } from '../settings.js';
+
+/** What every route group is given when it is registered. */
+export interface RouteContext {
+  repos: Repositories;
+  settings: Settings;
+  /** Milliseconds since the epoch; replaceable so that tests can move time. */
+  now: () => number;
+}

@@ -1,0 +1,127 @@
+import { existsSync } from 'node:fs';
+import { isAbsolute, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The repository root: two levels above backoffice/src. Relative folders resolve against it. */
+export const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
+
+export interface Settings {
+  port: number;
+  host: string;
+  /** Holds the SQLite file and the document store (files/). */
+  dataDir: string;
+  /** The built client, served at "/"; nothing is served when the folder is missing. */
+  staticDir: string;
+  /** Company code the demo is seeded under; matched case-insensitively after trimming. */
+  demoCompany: string;
+  demoUsername: string;
+  demoPassword: string;
+  /** Seed the demo into an empty database at start. */
+  seedDemo: boolean;
+  tokenTtlHours: number;
+  /** Sign-in attempts allowed per client address and minute. */
+  loginRateLimitPerMinute: number;
+  /** Origins allowed to call the API from a browser; "*" for any (tokens travel in a header, not a cookie). */
+  corsOrigins: '*' | string[];
+  /** Not used yet: mail goes to an outbox folder until SMTP is wired. */
+  smtpUrl: string | null;
+  logLevel: LogLevel;
+}
+
+export type SettingsResult = { ok: true; settings: Settings } | { ok: false; errors: string[] };
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+/** Reads and validates the settings; every problem is reported, not only the first. */
+export function loadSettings(env: Env): SettingsResult {
+  const errors: string[] = [];
+  const text = (name: string, fallback: string): string => {
+    const value = env[name];
+    return value === undefined || value.trim() === '' ? fallback : value;
+  };
+  const integer = (name: string, fallback: number, min: number, max: number): number => {
+    const raw = env[name];
+    if (raw === undefined || raw.trim() === '') return fallback;
+    const value = Number(raw);
+    if (!/^\s*\d+\s*$/.test(raw) || value < min || value > max) {
+      errors.push(`${name} must be a whole number from ${min} to ${max}, got "${raw}".`);
+      return fallback;
+    }
+    return value;
+  };
+  const positive = (name: string, fallback: number): number => {
+    const raw = env[name];
+    if (raw === undefined || raw.trim() === '') return fallback;
+    const value = Number(raw);
+    if (!Number.isFinite(value) || value <= 0) {
+      errors.push(`${name} must be a positive number, got "${raw}".`);
+      return fallback;
+    }
+    return value;
+  };
+  const flag = (name: string, fallback: boolean): boolean => {
+    const raw = env[name]?.trim().toLowerCase();
+    if (raw === undefined || raw === '') return fallback;
+    if (['1', 'true', 'yes', 'on'].includes(raw)) return true;
+    if (['0', 'false', 'no', 'off'].includes(raw)) return false;
+    errors.push(`${name} must be true or false, got "${env[name] ?? ''}".`);
+    return fallback;
+  };
+  const folder = (name: string, fallback: string): string => {
+    const value = text(name, fallback);
+    return isAbsolute(value) ? value : resolve(REPO_ROOT, value);
+  };
+
+  const demoCompany = normaliseCompanyCode(text('DEMO_COMPANY', 'demo'));
+  const demoUsername = text('DEMO_USERNAME', 'inspector').trim();
+  // The password is taken as typed: blanks are part of it.
+  const demoPassword = env.DEMO_PASSWORD === undefined ? 'demo' : env.DEMO_PASSWORD;
+  if (demoPassword === '') errors.push('DEMO_PASSWORD must not be empty.');
+
+  const logLevel = text('LOG_LEVEL', 'info') as LogLevel;
+  if (!LOG_LEVELS.includes(logLevel)) {
+    errors.push(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${logLevel}".`);
+  }
+
+  const corsRaw = text('CORS_ORIGINS', '*').trim();
+  const corsOrigins =
+    corsRaw === '*'
+      ? '*'
+      : corsRaw
+          .split(',')
+          .map((origin) => origin.trim())
+          .filter((origin) => origin !== '');
+
+  const smtpUrl = env.SMTP_URL?.trim() ? env.SMTP_URL.trim() : null;
+
+  const settings: Settings = {
+    port: integer('PORT', 8080, 0, 65535),
+    host: text('HOST', '127.0.0.1').trim(),
+    dataDir: folder('DATA_DIR', '.data'),
+    staticDir: folder('STATIC_DIR', 'app/dist'),
+    demoCompany,
+    demoUsername,
+    demoPassword,
+    seedDemo: flag('SEED_DEMO', true),
+    tokenTtlHours: positive('TOKEN_TTL_HOURS', 720),
+    loginRateLimitPerMinute: integer('LOGIN_RATE_LIMIT_PER_MINUTE', 10, 1, 1_000_000),
+    corsOrigins,
+    smtpUrl,
+    logLevel,
+  };
+  return errors.length > 0 ? { ok: false, errors } : { ok: true, settings };
+}
+
+/** Company codes are kept lower case; the login's "Company" is compared after the same step. */
+export function normaliseCompanyCode(code: string): string {
+  return code.trim().toLowerCase();
+}
+
+/** Reads backoffice/.env when present; variables already set in the environment win. */
+export function loadEnvFile(): void {
+  const file = fileURLToPath(new URL('../.env', import.meta.url));
+  if (existsSync(file)) process.loadEnvFile(file);
+}

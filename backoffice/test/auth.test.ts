@@ -1,0 +1,145 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+
+import { SIGN_IN_RATE_LIMITED } from '../src/plugins/rateLimit.js';
+import { SIGN_IN_REFUSED, TOKEN_REFUSED } from '../src/services/signIn.js';
+import {
+  bearer,
+  buildTestApp,
+  demoCredentials,
+  type Envelope,
+  signIn,
+  type TestApp,
+  testClock,
+  today,
+} from './helpers.js';
+
+interface StaffObject {
+  StaffID: number;
+  CompanyID: number;
+  Name: string;
+  CompanyName: string;
+  Title: string;
+  AccessToken: string;
+  Username: string;
+}
+
+describe('sign-in and token check', () => {
+  const clock = testClock();
+  let t: TestApp;
+  beforeAll(async () => {
+    t = await buildTestApp({ now: clock.now });
+  });
+  afterAll(() => t.close());
+
+  const login = (payload: Record<string, unknown>) =>
+    t.app.inject({ method: 'POST', url: '/api/staff/Login', payload });
+  const check = (headers: Record<string, string>) =>
+    t.app.inject({ method: 'POST', url: '/api/staff/Login/CheckAccessToken', headers });
+
+  it('signs the demo inspector in with the staff object and a token', async () => {
+    const reply = await login(demoCredentials(t.demo));
+    expect(reply.statusCode).toBe(200);
+    const body = reply.json<Envelope<StaffObject>>();
+    expect(body.code).toBe(200);
+    expect(body.data).toEqual({
+      StaffID: t.demo.summary.staff.inspector.id,
+      CompanyID: t.demo.summary.companies.demo.id,
+      Name: 'Alex Morgan',
+      CompanyName: 'Demo Building Surveyors',
+      Title: 'Building Inspector',
+      AccessToken: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
+      Username: 'inspector',
+    });
+  });
+
+  it('matches the company and user name without regard to case or surrounding blanks', async () => {
+    const reply = await login({ Username: ' Inspector ', Password: 'demo', Company: '  DEMO ' });
+    expect(reply.json<Envelope>().code).toBe(200);
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['a wrong password', { Password: 'wrong' }],
+    ['the password with a leading blank', { Password: ' demo' }],
+    ['an unknown company', { Company: 'nosuchcompany' }],
+    ['an unknown user', { Username: 'nobody' }],
+    ['the right user in the other company', { Company: 'acme' }],
+    ['a blank company', { Company: '   ' }],
+  ])('refuses %s with code 400 and the same message', async (_case, change) => {
+    const reply = await login({ ...demoCredentials(t.demo), ...change });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toEqual({ code: 400, data: null, message: SIGN_IN_REFUSED });
+  });
+
+  it('confirms a valid token with the same staff object and token', async () => {
+    const token = await signIn(t.app, demoCredentials(t.demo));
+    const body = (await check(bearer(token))).json<Envelope<StaffObject>>();
+    expect(body.code).toBe(200);
+    expect(body.data.AccessToken).toBe(token);
+    expect(body.data.Username).toBe('inspector');
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['no authorization header', {}],
+    ['an unknown token', bearer('A'.repeat(43))],
+    ['a token without the Bearer scheme', { authorization: 'A'.repeat(43) }],
+  ])('answers a token check with %s with code 401', async (_case, headers) => {
+    const reply = await check(headers);
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toEqual({ code: 401, data: null, message: TOKEN_REFUSED });
+  });
+
+  it('refuses a token once its time has passed, at the check and at every route', async () => {
+    const token = await signIn(t.app, demoCredentials(t.demo));
+    const jobsUrl = `/api/staff/SubWorkEntity?ScheduledDateStart=${today()}&ScheduledDateEnd=${today()}`;
+    expect((await t.app.inject({ url: jobsUrl, headers: bearer(token) })).statusCode).toBe(200);
+
+    clock.advanceHours(t.settings.tokenTtlHours + 1);
+    expect((await check(bearer(token))).json<Envelope>().code).toBe(401);
+    expect((await t.app.inject({ url: jobsUrl, headers: bearer(token) })).statusCode).toBe(401);
+  });
+});
+
+describe('the sign-in guard', () => {
+  let t: TestApp;
+  beforeAll(async () => {
+    t = await buildTestApp();
+  });
+  afterAll(() => t.close());
+
+  it.each<[string, Record<string, string>]>([
+    ['no authorization header', {}],
+    ['an empty bearer token', { authorization: 'Bearer ' }],
+    ['an unknown token', bearer('x'.repeat(43))],
+    ['another scheme', { authorization: 'Basic aW5zcGVjdG9yOmRlbW8=' }],
+  ])('answers a request with %s with HTTP 401 before reading its body', async (_case, headers) => {
+    const reply = await t.app.inject({
+      method: 'PUT',
+      url: '/api/staff/SubWorkEntity/Notes',
+      headers: { ...headers, 'content-type': 'application/json' },
+      payload: '{ this is not even JSON',
+    });
+    expect(reply.statusCode).toBe(401);
+    expect(reply.json<Envelope>()).toMatchObject({ code: 401, data: null });
+  });
+});
+
+describe('sign-in rate limit', () => {
+  let t: TestApp;
+  afterEach(() => t.close());
+
+  it('answers attempts beyond the limit with code 429 in an envelope the login screen shows', async () => {
+    t = await buildTestApp({ settings: { loginRateLimitPerMinute: 2 } });
+    const attempt = () =>
+      t.app.inject({
+        method: 'POST',
+        url: '/api/staff/Login',
+        payload: { ...demoCredentials(t.demo), Password: 'guess' },
+      });
+    expect((await attempt()).json<Envelope>().code).toBe(400);
+    expect((await attempt()).json<Envelope>().code).toBe(400);
+    const limited = await attempt();
+    expect(limited.statusCode).toBe(200);
+    expect(limited.json()).toEqual({ code: 429, data: null, message: SIGN_IN_RATE_LIMITED });
+    expect(Number(limited.headers['retry-after'])).toBeGreaterThan(0);
+  });
+});

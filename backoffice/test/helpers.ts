@@ -1,0 +1,150 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import Database from 'better-sqlite3';
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+
+import { buildApp } from '../src/app.js';
+import { databaseFile } from '../src/db/connection.js';
+import { addDays, localDay } from '../src/lib/dates.js';
+import type { DemoInfo } from '../src/seed/demo.js';
+import { loadSettings, type Settings } from '../src/settings.js';
+
+export function makeTempDir(prefix = 'backoffice-test-'): string {
+  return mkdtempSync(join(tmpdir(), prefix));
+}
+
+/** Settings for tests: a private data folder, no client build, no logs, a limit nobody trips. */
+export function testSettings(dataDir: string, overrides: Partial<Settings> = {}): Settings {
+  const loaded = loadSettings({
+    DATA_DIR: dataDir,
+    STATIC_DIR: join(dataDir, 'no-client-build'),
+    LOG_LEVEL: 'silent',
+    LOGIN_RATE_LIMIT_PER_MINUTE: '1000000',
+  });
+  if (!loaded.ok) throw new Error(loaded.errors.join(' '));
+  return { ...loaded.settings, ...overrides };
+}
+
+/** A clock that tests can move. */
+export function testClock(start = Date.now()) {
+  let current = start;
+  return {
+    now: () => current,
+    advanceHours: (hours: number) => {
+      current += hours * 3_600_000;
+    },
+  };
+}
+
+export interface TestApp {
+  app: FastifyInstance;
+  dataDir: string;
+  settings: Settings;
+  demo: DemoInfo;
+  /** Closes the app (and with it the database); removes the data folder unless kept. */
+  close: (options?: { keepData?: boolean }) => Promise<void>;
+}
+
+export async function buildTestApp(
+  options: { settings?: Partial<Settings>; now?: () => number; dataDir?: string } = {},
+): Promise<TestApp> {
+  const dataDir = options.dataDir ?? makeTempDir();
+  const settings = testSettings(dataDir, options.settings);
+  const app = await buildApp(settings, options.now ? { now: options.now } : {});
+  if (!app.demo) throw new Error('The test database holds no demo.');
+  return {
+    app,
+    dataDir,
+    settings,
+    demo: app.demo,
+    close: async ({ keepData = false } = {}) => {
+      await app.close();
+      if (!keepData) rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Reads one row straight from a test app's database file, beside the app's own connection. */
+export function queryOne<T>(t: TestApp, sql: string, ...params: unknown[]): T | undefined {
+  const db = new Database(databaseFile(t.dataDir), { readonly: true });
+  try {
+    return db.prepare<unknown[], T>(sql).get(...params);
+  } finally {
+    db.close();
+  }
+}
+
+export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+
+export async function signIn(
+  app: FastifyInstance,
+  credentials: { Username: string; Password: string; Company: string },
+): Promise<string> {
+  const reply = await app.inject({ method: 'POST', url: '/api/staff/Login', payload: credentials });
+  const body = reply.json<{
+    code: number;
+    data: { AccessToken: string } | null;
+    message: string;
+  }>();
+  if (body.code !== 200 || !body.data) throw new Error(`Sign-in failed: ${body.message}`);
+  return body.data.AccessToken;
+}
+
+export const demoCredentials = (demo: DemoInfo) => ({
+  Username: demo.signIn.username,
+  Password: demo.signIn.password,
+  Company: demo.signIn.company,
+});
+
+export interface Envelope<T = unknown> {
+  code: number;
+  data: T;
+  message: string;
+}
+
+/** An injected request as the signed-in user; the reply body is parsed as the envelope. */
+export async function call<T = unknown>(
+  app: FastifyInstance,
+  token: string,
+  options: Omit<InjectOptions, 'headers'> & { headers?: Record<string, string> },
+): Promise<{ status: number; body: Envelope<T>; reply: LightMyRequestResponse }> {
+  const reply = await app.inject({ ...options, headers: { ...bearer(token), ...options.headers } });
+  return { status: reply.statusCode, body: reply.json<Envelope<T>>(), reply };
+}
+
+export const today = (now = Date.now()) => localDay(new Date(now));
+export const dayAfter = (now = Date.now(), days = 1) => addDays(today(now), days);
+
+export interface RunningBackoffice {
+  /** The server's origin, e.g. http://127.0.0.1:41234 */
+  url: string;
+  /** The base of the staff endpoints: url + "/api/staff". */
+  apiHost: string;
+  demo: DemoInfo;
+  close: () => Promise<void>;
+}
+
+/**
+ * A real back office on 127.0.0.1 and a free port, with a fresh data folder and the demo
+ * seeded; close() stops it and removes the folder. For tests that talk HTTP to the service.
+ */
+export async function startTestBackoffice(
+  options: { settings?: Partial<Settings> } = {},
+): Promise<RunningBackoffice> {
+  const running = await buildTestApp(options);
+  try {
+    await running.app.listen({ host: '127.0.0.1', port: 0 });
+  } catch (error) {
+    await running.close();
+    throw error;
+  }
+  const address = running.app.server.address();
+  if (address === null || typeof address === 'string') {
+    await running.close();
+    throw new Error('The test back office has no TCP address.');
+  }
+  const url = `http://127.0.0.1:${address.port}`;
+  return { url, apiHost: `${url}/api/staff`, demo: running.demo, close: () => running.close() };
+}

@@ -1,0 +1,254 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { JOB_NOT_FOUND, OWN_COMPANY_ONLY } from '../src/services/jobAccess.js';
+import {
+  buildTestApp,
+  call,
+  dayAfter,
+  demoCredentials,
+  queryOne,
+  signIn,
+  type TestApp,
+  today,
+} from './helpers.js';
+
+interface Job {
+  SubWorkEntityID: number;
+  SubWorkEntityName: string;
+  SubWorkEntityNotes: string | null;
+  InternalNotes: string | null;
+  SubWorkEntityResultOptionID: number | null;
+  SubWorkEntityResultOptionName: string | null;
+  BackgroundColor: string | null;
+  WorkCarryOutDate: string | null;
+  WorkCarryOutTime: string | null;
+  ReInspectionDate: string | null;
+  PrivateNote: string | null;
+  CompanyID: number;
+  WorkEntityTypeID: number;
+}
+
+describe('changing jobs', () => {
+  let t: TestApp;
+  let token: string;
+  let ids: Record<string, number>;
+  beforeEach(async () => {
+    t = await buildTestApp();
+    token = await signIn(t.app, demoCredentials(t.demo));
+    ids = t.demo.summary.jobs;
+  });
+  afterEach(() => t.close());
+
+  const put = (url: string, payload: object) =>
+    call<null>(t.app, token, { method: 'PUT', url: `/api/staff${url}`, payload });
+  const job = async (id: number) =>
+    (await call<Job>(t.app, token, { url: `/api/staff/SubWorkEntity/${id}` })).body.data;
+  const id = (key: string): number => {
+    const found = ids[key];
+    if (found === undefined) throw new Error(`No demo job ${key}`);
+    return found;
+  };
+
+  it('stores the inspection comment as sent', async () => {
+    const html = '<p>Bracing <strong>complete</strong>.</p><ul><li>Tie-downs fixed</li></ul>';
+    const { status, body } = await put('/SubWorkEntity/Notes', {
+      SubWorkEntityID: id('todayFrame'),
+      SubWorkEntityNotes: html,
+    });
+    expect(status).toBe(200);
+    expect(body).toEqual({ code: 200, data: null, message: '' });
+    expect((await job(id('todayFrame'))).SubWorkEntityNotes).toBe(html);
+  });
+
+  it('stores an internal note exactly as typed, an empty one included', async () => {
+    await put('/SubWorkEntity/InternalNotes', {
+      SubWorkEntityID: id('todayFrame'),
+      InternalNotes: '  Dog is friendly.  ',
+    });
+    expect((await job(id('todayFrame'))).InternalNotes).toBe('  Dog is friendly.  ');
+    await put('/SubWorkEntity/InternalNotes', {
+      SubWorkEntityID: id('todayFrame'),
+      InternalNotes: '',
+    });
+    expect((await job(id('todayFrame'))).InternalNotes).toBe('');
+  });
+
+  it('stores the inspection type trimmed and refuses an empty one', async () => {
+    await put('/SubWorkEntity/SubWorkEntityName', {
+      SubWorkEntityID: id('todayFrame'),
+      SubWorkEntityName: '  Frame Re-inspection  ',
+    });
+    expect((await job(id('todayFrame'))).SubWorkEntityName).toBe('Frame Re-inspection');
+
+    const refused = await put('/SubWorkEntity/SubWorkEntityName', {
+      SubWorkEntityID: id('todayFrame'),
+      SubWorkEntityName: ' \t ',
+    });
+    expect(refused.status).toBe(400);
+    expect(refused.body.code).toBe(400);
+    expect((await job(id('todayFrame'))).SubWorkEntityName).toBe('Frame Re-inspection');
+  });
+
+  it('records a result with its dates and clears it again with null and empty dates', async () => {
+    const passed = passedOptionOf(await job(id('todayFrame')));
+    await put('/SubWorkEntity', {
+      SubWorkEntityID: id('todayFrame'),
+      SubWorkEntityResultOptionID: passed,
+      WorkCarryOutDate: today(),
+      ReInspectionDate: dayAfter(Date.now(), 14),
+      WorkCarryOutTime: '09:05',
+      PrivateNote: 'Paid on site.',
+    });
+    expect(await job(id('todayFrame'))).toMatchObject({
+      SubWorkEntityResultOptionID: passed,
+      SubWorkEntityResultOptionName: 'Passed',
+      BackgroundColor: '#4CAF50',
+      WorkCarryOutDate: `${today()}T00:00:00`,
+      ReInspectionDate: `${dayAfter(Date.now(), 14)}T00:00:00`,
+      WorkCarryOutTime: '09:05',
+      PrivateNote: 'Paid on site.',
+    });
+
+    const cleared = await put('/SubWorkEntity', {
+      SubWorkEntityID: id('todayFrame'),
+      SubWorkEntityResultOptionID: null,
+      WorkCarryOutDate: '',
+      ReInspectionDate: '',
+      WorkCarryOutTime: '',
+      PrivateNote: '',
+    });
+    expect(cleared.status).toBe(200);
+    expect(await job(id('todayFrame'))).toMatchObject({
+      SubWorkEntityResultOptionID: null,
+      SubWorkEntityResultOptionName: null,
+      BackgroundColor: null,
+      WorkCarryOutDate: null,
+      ReInspectionDate: null,
+    });
+  });
+
+  it('refuses a result option of another company or job type', async () => {
+    // The other-company job's options belong to Acme; the demo company's do not fit it.
+    const ownOption = passedOptionOf(await job(id('todayFrame')));
+    const { status, body } = await put('/SubWorkEntity', {
+      SubWorkEntityID: id('todayOtherCompany'),
+      SubWorkEntityResultOptionID: ownOption,
+      WorkCarryOutDate: today(),
+      ReInspectionDate: '',
+      WorkCarryOutTime: '15:30',
+      PrivateNote: '',
+    });
+    expect(status).toBe(400);
+    expect(body.code).toBe(400);
+    expect((await job(id('todayOtherCompany'))).SubWorkEntityResultOptionID).toBeNull();
+  });
+
+  it('lets the inspector write comment and result of another company’s job, but not its type or internal note', async () => {
+    const other = id('todayOtherCompany');
+    const before = await job(other);
+    for (const [url, payload] of [
+      [
+        '/SubWorkEntity/SubWorkEntityName',
+        { SubWorkEntityID: other, SubWorkEntityName: 'Renamed' },
+      ],
+      ['/SubWorkEntity/InternalNotes', { SubWorkEntityID: other, InternalNotes: 'Overwritten' }],
+    ] as const) {
+      const { status, body } = await put(url, payload);
+      expect(status).toBe(403);
+      expect(body).toEqual({ code: 403, data: null, message: OWN_COMPANY_ONLY });
+    }
+    const after = await job(other);
+    expect([after.SubWorkEntityName, after.InternalNotes]).toEqual([
+      before.SubWorkEntityName,
+      before.InternalNotes,
+    ]);
+
+    const notes = await put('/SubWorkEntity/Notes', {
+      SubWorkEntityID: other,
+      SubWorkEntityNotes: '<p>Slab ready.</p>',
+    });
+    expect(notes.status).toBe(200);
+    expect((await job(other)).SubWorkEntityNotes).toBe('<p>Slab ready.</p>');
+  });
+
+  it.each<[string, string, (jobId: number) => object]>([
+    [
+      'Notes',
+      '/SubWorkEntity/Notes',
+      (jobId) => ({ SubWorkEntityID: jobId, SubWorkEntityNotes: 'x' }),
+    ],
+    [
+      'InternalNotes',
+      '/SubWorkEntity/InternalNotes',
+      (jobId) => ({ SubWorkEntityID: jobId, InternalNotes: 'x' }),
+    ],
+    [
+      'SubWorkEntityName',
+      '/SubWorkEntity/SubWorkEntityName',
+      (jobId) => ({ SubWorkEntityID: jobId, SubWorkEntityName: 'x' }),
+    ],
+    [
+      'the result',
+      '/SubWorkEntity',
+      (jobId) => ({
+        SubWorkEntityID: jobId,
+        SubWorkEntityResultOptionID: null,
+        WorkCarryOutDate: '',
+        ReInspectionDate: '',
+        WorkCarryOutTime: '',
+        PrivateNote: '',
+      }),
+    ],
+  ])('answers a change of %s of a colleague’s job with 404', async (_case, url, payload) => {
+    const { status, body } = await put(url, payload(id('colleagueTodayFinal')));
+    expect(status).toBe(404);
+    expect(body).toEqual({ code: 404, data: null, message: JOB_NOT_FOUND });
+  });
+
+  describe('scheduling order', () => {
+    const todayIds = async () => {
+      const { body } = await call<{ SubWorkEntityList: Job[] }[]>(t.app, token, {
+        url: `/api/staff/SubWorkEntity?ScheduledDateStart=${today()}&ScheduledDateEnd=${today()}`,
+      });
+      return body.data[0]?.SubWorkEntityList.map((entry) => entry.SubWorkEntityID) ?? [];
+    };
+
+    it('keeps the order sent for the jobs of a day', async () => {
+      const reversed = [...(await todayIds())].reverse();
+      const { status } = await put('/SubWorkEntity/SchedulingSorting', { ids: reversed });
+      expect(status).toBe(200);
+      expect(await todayIds()).toEqual(reversed);
+    });
+
+    it('reorders the listed jobs among the places they held and leaves the others', async () => {
+      const [a, b, c, d, e] = await todayIds();
+      await put('/SubWorkEntity/SchedulingSorting', { ids: [d, b] });
+      expect(await todayIds()).toEqual([a, d, c, b, e]);
+    });
+
+    it.each<[string, number, (jobs: Record<string, number>) => number[]]>([
+      ['jobs of two days', 400, (jobs) => [jobs.todayFrame ?? 0, jobs.tomorrowFootings ?? 0]],
+      ['a job listed twice', 400, (jobs) => [jobs.todayFrame ?? 0, jobs.todayFrame ?? 0]],
+      ['a colleague’s job', 403, (jobs) => [jobs.todayFrame ?? 0, jobs.colleagueTodayFinal ?? 0]],
+      ['an unknown job', 403, (jobs) => [jobs.todayFrame ?? 0, 987_654]],
+    ])('refuses %s and changes nothing', async (_case, expected, pick) => {
+      const before = await todayIds();
+      const { status, body } = await put('/SubWorkEntity/SchedulingSorting', { ids: pick(ids) });
+      expect(status).toBe(expected);
+      expect(body.code).toBe(expected);
+      expect(await todayIds()).toEqual(before);
+    });
+  });
+
+  /** The "Passed" option of the job's own company and type, looked up in the database. */
+  function passedOptionOf(target: Job): number {
+    const row = queryOne<{ id: number }>(
+      t,
+      `SELECT id FROM result_options WHERE company_id = ? AND work_entity_type_id = ? AND name = 'Passed'`,
+      target.CompanyID,
+      target.WorkEntityTypeID,
+    );
+    if (!row) throw new Error('The demo has no Passed option for this job.');
+    return row.id;
+  }
+});
