@@ -448,7 +448,7 @@ class DemoSeeder {
       bookingStaffId: null,
     });
 
-    // Checklist, with the statuses the spec names set on its first items.
+    // Checklist, with statuses already set on its first items.
     const itemIds = new Map<string, number>();
     let itemIndex = 0;
     checklists[spec.checklist].forEach((group, groupOrder) => {
