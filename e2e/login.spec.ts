@@ -1,7 +1,8 @@
+import type { Page } from '@playwright/test';
+
 import { expect, fillLogin, signIn, test, toast } from './support/fixtures';
 
-const loginButton = (page: import('@playwright/test').Page) =>
-  page.getByRole('button', { name: 'Log In' });
+const loginButton = (page: Page) => page.getByRole('button', { name: 'Log In' });
 
 test.describe('signing in', () => {
   test('the demo account reaches the home screen with its two tabs', async ({ page }) => {
@@ -41,12 +42,20 @@ test.describe('signing in', () => {
   const faults = [
     {
       name: 'status 500',
-      reply: { status: 500, contentType: 'application/json', body: '{"code":500,"data":null,"message":"boom"}' },
+      reply: {
+        status: 500,
+        contentType: 'application/json',
+        body: '{"code":500,"data":null,"message":"boom"}',
+      },
       toastText: 'No Internet Connection.',
     },
     {
       name: 'a code other than 200',
-      reply: { status: 200, contentType: 'application/json', body: '{"code":403,"data":null,"message":"Account locked."}' },
+      reply: {
+        status: 200,
+        contentType: 'application/json',
+        body: '{"code":403,"data":null,"message":"Account locked."}',
+      },
       toastText: 'Account locked.',
     },
     {

@@ -36,7 +36,13 @@ export function openDialog(
   const id = nextId++;
   entries = [
     ...entries,
-    { id, content, opacity: options.opacity ?? 1, padding: options.padding ?? 10, label: options.label },
+    {
+      id,
+      content,
+      opacity: options.opacity ?? 1,
+      padding: options.padding ?? 10,
+      label: options.label,
+    },
   ];
   emit();
   return { id, close: () => closeDialog(id) };

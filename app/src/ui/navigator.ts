@@ -8,7 +8,11 @@ import type { ReactElement } from 'react';
 export type Transition = 'slide' | 'none';
 
 interface NavElement extends HTMLElement {
-  push(component: () => ReactElement, props?: unknown, opts?: { animated?: boolean }): Promise<boolean>;
+  push(
+    component: () => ReactElement,
+    props?: unknown,
+    opts?: { animated?: boolean },
+  ): Promise<boolean>;
   pop(opts?: { animated?: boolean }): Promise<boolean>;
   getLength(): Promise<number>;
   removeIndex(start: number, count: number, opts?: { animated?: boolean }): Promise<boolean>;

@@ -11,7 +11,9 @@ import { useBackAction } from '@/ui/useBackAction';
 
 import { accountBox } from './accountBoxIcon';
 
-const gradient: Record<string, string> = { '--home-gradient': primaryColors.map(cssColor).join(', ') };
+const gradient: Record<string, string> = {
+  '--home-gradient': primaryColors.map(cssColor).join(', '),
+};
 
 /** The home screen: Jobs and Account, changed only by a tap on a tab. */
 export function Home() {

@@ -7,8 +7,9 @@ import { type CSSProperties, type FormEvent, useEffect, useState } from 'react';
 import { reportOutcome } from '@/api/request';
 import { login, loginReportOptions } from '@/api/signIn';
 import {
-  company,
+  appName,
   commonImages,
+  company,
   companyImages,
   cssColor,
   loginButtonBorderColor,
@@ -16,12 +17,17 @@ import {
   loginPrimaryColors,
   logoHeight,
   logoWidth,
-  appName,
 } from '@/common/config';
-import { isNullOrEmpty, printWrapped, setNowDate, signIn, startRangeOnToday } from '@/common/global';
+import {
+  isNullOrEmpty,
+  printWrapped,
+  setNowDate,
+  signIn,
+  startRangeOnToday,
+} from '@/common/global';
 import { credentialStore } from '@/platform/credentialStore';
 import { installedMapsApps } from '@/platform/mapsApps';
-import { preloadHome, Home } from '@/shell/routes';
+import { Home, preloadHome } from '@/shell/routes';
 import { back } from '@/ui/backToWindow';
 import { openScreen } from '@/ui/navigator';
 import { showToast } from '@/ui/toast';

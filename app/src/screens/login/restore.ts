@@ -1,5 +1,5 @@
-import { checkAccessToken } from '@/api/signIn';
 import { reportOutcome } from '@/api/request';
+import { checkAccessToken } from '@/api/signIn';
 import { printWrapped, setNowDate, signIn } from '@/common/global';
 import { credentialStore } from '@/platform/credentialStore';
 import type { RouteName } from '@/shell/routes';

@@ -1,0 +1,140 @@
+// Endpoints that read or change jobs. Reads are status-only: HTTP 200 is success and `data` is
+// read without looking at `code`; an empty `data` reads as null (nothing to show). Changes are
+// not read beyond the status.
+
+import {
+  buildUrl,
+  dataList,
+  dataRecord,
+  getRequest,
+  jsonRequest,
+  requestData,
+  requestNoReply,
+  type RequestOutcome,
+} from '@/api/request';
+import { apiHost } from '@/common/config';
+import {
+  getHashGroupList,
+  type InspectionReportRecipientGroup,
+} from '@/common/inspectionReportRecipientGroup';
+import { type JsonObject, member } from '@/common/json';
+import {
+  fromJson as scheduledDateFromJson,
+  type ScheduledDateSubWorkEntity,
+} from '@/common/scheduledDateSubWorkEntity';
+import { fromJson as subWorkEntityFromJson, type SubWorkEntity } from '@/common/subWorkEntity';
+
+/** The date groups of a range; `start` and `end` are "yyyy-MM-dd" and go unescaped. */
+export function getScheduledJobs(
+  start: string,
+  end: string,
+): Promise<RequestOutcome<ScheduledDateSubWorkEntity[] | null>> {
+  const url = buildUrl(
+    apiHost,
+    '/SubWorkEntity?ScheduledDateStart=',
+    start,
+    '&ScheduledDateEnd=',
+    end,
+  );
+  return requestData(getRequest(url), dataList(scheduledDateFromJson));
+}
+
+export function getJob(subWorkEntityID: number): Promise<RequestOutcome<SubWorkEntity | null>> {
+  return requestData(
+    getRequest(buildUrl(apiHost, '/SubWorkEntity/', subWorkEntityID)),
+    dataRecord(subWorkEntityFromJson),
+  );
+}
+
+export function getRelatedSubWorkEntityList(
+  subWorkEntityID: number,
+): Promise<RequestOutcome<SubWorkEntity[] | null>> {
+  return requestData(
+    getRequest(buildUrl(apiHost, '/SubWorkEntity/GetRelatedSubWorkEntityList/', subWorkEntityID)),
+    dataList(subWorkEntityFromJson),
+  );
+}
+
+const readRecipients = (json: JsonObject): InspectionReportRecipientGroup[] =>
+  member(json.InspectionReportRecipientList, 'InspectionReportRecipientList', getHashGroupList);
+
+/** The report recipients grouped by key; null when `data` holds no member at all. */
+export function getInspectionReportRecipient(
+  subWorkEntityID: number,
+): Promise<RequestOutcome<InspectionReportRecipientGroup[] | null>> {
+  return requestData(
+    getRequest(buildUrl(apiHost, '/SubWorkEntity/GetInspectionReportRecipient/', subWorkEntityID)),
+    dataRecord(readRecipients),
+  );
+}
+
+/** The jobs of one date group, in their new order. */
+export function schedulingSorting(ids: readonly number[]): Promise<RequestOutcome<null>> {
+  return requestNoReply(
+    jsonRequest('PUT', buildUrl(apiHost, '/SubWorkEntity/SchedulingSorting'), [['ids', ids]]),
+  );
+}
+
+/** The inspection comment (HTML) of the current job record. */
+export function updateNotes(
+  subWorkEntityID: number | undefined,
+  subWorkEntityNotes: string,
+): Promise<RequestOutcome<null>> {
+  return requestNoReply(
+    jsonRequest('PUT', buildUrl(apiHost, '/SubWorkEntity/Notes'), [
+      ['SubWorkEntityID', subWorkEntityID],
+      ['SubWorkEntityNotes', subWorkEntityNotes],
+    ]),
+  );
+}
+
+/** The internal note exactly as typed, possibly empty. */
+export function updateInternalNotes(
+  subWorkEntityID: number | undefined,
+  internalNotes: string,
+): Promise<RequestOutcome<null>> {
+  return requestNoReply(
+    jsonRequest('PUT', buildUrl(apiHost, '/SubWorkEntity/InternalNotes'), [
+      ['SubWorkEntityID', subWorkEntityID],
+      ['InternalNotes', internalNotes],
+    ]),
+  );
+}
+
+/** The inspection type; the caller trims it and never sends an empty one. */
+export function updateSubWorkEntityName(
+  subWorkEntityID: number | undefined,
+  subWorkEntityName: string,
+): Promise<RequestOutcome<null>> {
+  return requestNoReply(
+    jsonRequest('PUT', buildUrl(apiHost, '/SubWorkEntity/SubWorkEntityName'), [
+      ['SubWorkEntityID', subWorkEntityID],
+      ['SubWorkEntityName', subWorkEntityName],
+    ]),
+  );
+}
+
+export interface ResultUpdate {
+  SubWorkEntityID: number | undefined;
+  /** Null when no result is chosen. */
+  SubWorkEntityResultOptionID: number | null | undefined;
+  /** "yyyy-MM-dd", or "" when no date is set (never null). */
+  WorkCarryOutDate: string;
+  /** "yyyy-MM-dd", or "" when no date is set (never null). */
+  ReInspectionDate: string;
+  WorkCarryOutTime: string;
+  PrivateNote: string;
+}
+
+export function updateResult(result: ResultUpdate): Promise<RequestOutcome<null>> {
+  return requestNoReply(
+    jsonRequest('PUT', buildUrl(apiHost, '/SubWorkEntity'), [
+      ['SubWorkEntityID', result.SubWorkEntityID],
+      ['SubWorkEntityResultOptionID', result.SubWorkEntityResultOptionID],
+      ['WorkCarryOutDate', result.WorkCarryOutDate],
+      ['ReInspectionDate', result.ReInspectionDate],
+      ['WorkCarryOutTime', result.WorkCarryOutTime],
+      ['PrivateNote', result.PrivateNote],
+    ]),
+  );
+}

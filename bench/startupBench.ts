@@ -1,0 +1,332 @@
+// Start-up: navigation to a usable first screen in Chromium at a 4× CPU slowdown, ours against
+// the blank Ionic React app, alternating runs in fresh contexts.
+import { accessSync, constants, createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { type Browser, chromium, type Locator, type Page } from '@playwright/test';
+
+export const CPU_SLOWDOWN = 4;
+const READY_TIMEOUT_MS = 30_000;
+// Long enough for a login screen that exists, short enough not to stall when it does not yet.
+const PROBE_TIMEOUT_MS = 15_000;
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.map': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.webmanifest': 'application/manifest+json',
+};
+
+export interface StaticServer {
+  origin: string;
+  close: () => Promise<void>;
+}
+
+/** Serves a dist folder on a free local port; routes without a file get index.html. */
+export async function serveDist(dist: string): Promise<StaticServer> {
+  const server = createServer((req, res) => {
+    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    // The login screen needs no service; anything it asks for is simply unknown here.
+    if (pathname.startsWith('/api/')) {
+      res.writeHead(404, { 'content-type': 'application/json' }).end('{"code":404}');
+      return;
+    }
+    let file = path.join(dist, path.normalize(pathname));
+    if (!file.startsWith(dist)) {
+      res.writeHead(403).end();
+      return;
+    }
+    if (existsSync(file) && statSync(file).isDirectory()) file = path.join(file, 'index.html');
+    if (!existsSync(file)) {
+      if (path.extname(pathname) !== '') {
+        res.writeHead(404).end();
+        return;
+      }
+      file = path.join(dist, 'index.html');
+    }
+    res.writeHead(200, {
+      'content-type': CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream',
+      'cache-control': 'no-store',
+    });
+    createReadStream(file).pipe(res);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  // The process must never stay alive just for this server.
+  server.unref();
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** The Chromium on PATH, or CHROMIUM_PATH; never a browser Playwright would download. */
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = path.join(dir, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        // not in this folder
+      }
+    }
+  }
+  throw new Error('Chromium not found on PATH; set CHROMIUM_PATH');
+}
+
+/** What "ready" means for one side: a locator to confirm it, and the same test run in the page. */
+type ReadyKind = 'login' | 'hello' | 'hydrated';
+
+const READY_LABELS: Record<ReadyKind, string> = {
+  login: "'Log In' button visible and enabled",
+  hello: "'Hello' visible",
+  hydrated: 'ion-app hydrated (no login screen yet)',
+};
+
+function readyLocator(page: Page, kind: ReadyKind): Locator {
+  if (kind === 'login') {
+    return page.getByRole('button', { name: 'Log In', exact: true, disabled: false });
+  }
+  if (kind === 'hello') return page.getByText('Hello', { exact: true });
+  return page.locator('ion-app.hydrated');
+}
+
+interface BenchWindow extends Window {
+  __benchReadyAt?: number;
+}
+
+/**
+ * Runs in the page before its own scripts: checks every frame and keeps the time, since
+ * navigation start, of the first frame where the screen is ready. Playwright's own waiting
+ * polls too coarsely for this.
+ */
+function installReadyProbe(kind: ReadyKind): void {
+  const w = window as BenchWindow;
+  const shown = (el: Element | null): boolean =>
+    el !== null &&
+    el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+    el.getBoundingClientRect().width > 0;
+  const hasText = (text: string, accept: (el: Element) => boolean): boolean => {
+    if (!document.body) return false;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const el = node.parentElement;
+      if (node.nodeValue?.trim() === text && el && accept(el)) return true;
+    }
+    return false;
+  };
+  const enabledButton = (el: Element): boolean => {
+    const button = el.closest('ion-button, button');
+    return (
+      button !== null &&
+      shown(button) &&
+      !button.hasAttribute('disabled') &&
+      button.getAttribute('aria-disabled') !== 'true'
+    );
+  };
+  const ready = (): boolean => {
+    if (kind === 'login') return hasText('Log In', enabledButton);
+    if (kind === 'hello') return hasText('Hello', shown);
+    return shown(document.querySelector('ion-app.hydrated'));
+  };
+  const check = () => {
+    if (w.__benchReadyAt !== undefined) return;
+    if (ready()) w.__benchReadyAt = performance.now();
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+interface RunResult {
+  ms: number;
+  /** True when the in-page probe missed and the coarser outside clock was used. */
+  coarse: boolean;
+  errors: string[];
+}
+
+async function measureOnce(
+  browser: Browser,
+  url: string,
+  kind: ReadyKind,
+  timeout = READY_TIMEOUT_MS,
+): Promise<RunResult> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  });
+  try {
+    // tsx keeps function names through a `__name` helper that the page does not have.
+    const probe = `(() => { const __name = (f) => f; (${installReadyProbe.toString()})(${JSON.stringify(kind)}); })();`;
+    await context.addInitScript({ content: probe });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const started = performance.now();
+    await page.goto(url, { waitUntil: 'commit' });
+    await readyLocator(page, kind).first().waitFor({ state: 'visible', timeout });
+    const outside = performance.now() - started;
+    const inside = await page
+      .waitForFunction(() => (window as BenchWindow).__benchReadyAt, undefined, { timeout: 5000 })
+      .then((handle) => handle.jsonValue())
+      .catch(() => undefined);
+    return typeof inside === 'number'
+      ? { ms: inside, coarse: false, errors }
+      : { ms: outside, coarse: true, errors };
+  } finally {
+    await context.close();
+  }
+}
+
+async function canReach(browser: Browser, url: string, kind: ReadyKind): Promise<boolean> {
+  return measureOnce(browser, url, kind, PROBE_TIMEOUT_MS).then(
+    () => true,
+    () => false,
+  );
+}
+
+export interface StartupSide {
+  label: string;
+  kind: ReadyKind;
+  readyLabel: string;
+  runs: number[];
+  median: number;
+  coarseRuns: number;
+  errors: string[];
+}
+
+export interface StartupResult {
+  ours: StartupSide;
+  blank: StartupSide;
+  ratio: number;
+  chromium: string;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? (sorted[mid] ?? NaN)
+    : ((sorted[mid - 1] ?? NaN) + (sorted[mid] ?? NaN)) / 2;
+}
+
+export async function runStartupBench(options: {
+  oursDist: string;
+  blankDist: string;
+  /** False when "ours" is a stand-in (the app could not be built). */
+  oursIsApp: boolean;
+  runs?: number;
+}): Promise<StartupResult> {
+  const runs = options.runs ?? (Number(process.env.BENCH_RUNS) || 7);
+  const executablePath = findChromium();
+  const oursServer = await serveDist(options.oursDist);
+  const blankServer = await serveDist(options.blankDist);
+  const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+  try {
+    const blankUrl = blankServer.origin + '/';
+    const oursUrl = oursServer.origin + '/';
+    // The first visit of each side warms the disk cache and tells which screen ours shows.
+    let oursKind: ReadyKind = 'hello';
+    if (options.oursIsApp) {
+      oursKind = (await canReach(browser, oursUrl, 'login')) ? 'login' : 'hydrated';
+    } else {
+      await canReach(browser, oursUrl, oursKind);
+    }
+    await canReach(browser, blankUrl, 'hello');
+    const sides = [
+      { label: 'ours', url: oursUrl, kind: oursKind },
+      { label: 'blank', url: blankUrl, kind: 'hello' as ReadyKind },
+    ] as const;
+    const [ours, blank] = sides;
+
+    const results = new Map<string, RunResult[]>([
+      [ours.label, []],
+      [blank.label, []],
+    ]);
+    for (let i = 0; i < runs; i++) {
+      // Alternate who goes first so drift in machine load falls on both sides alike.
+      const order = i % 2 === 0 ? [ours, blank] : [blank, ours];
+      for (const side of order) {
+        const result = await measureOnce(browser, side.url, side.kind);
+        results.get(side.label)?.push(result);
+      }
+    }
+    const summarise = (side: (typeof sides)[number]): StartupSide => {
+      const list = results.get(side.label) ?? [];
+      const times = list.map((r) => r.ms);
+      return {
+        label: side.label,
+        kind: side.kind,
+        readyLabel: READY_LABELS[side.kind],
+        runs: times,
+        median: median(times),
+        coarseRuns: list.filter((r) => r.coarse).length,
+        errors: [...new Set(list.flatMap((r) => r.errors))],
+      };
+    };
+    const result: StartupResult = {
+      ours: summarise(ours),
+      blank: summarise(blank),
+      ratio: 0,
+      chromium: `${executablePath} ${browser.version()}`,
+    };
+    result.ratio = result.ours.median / result.blank.median;
+    printStartupResult(result, runs);
+    return result;
+  } finally {
+    await browser.close();
+    await oursServer.close();
+    await blankServer.close();
+  }
+}
+
+function printStartupResult(r: StartupResult, runs: number): void {
+  console.log(`\nStart-up (${CPU_SLOWDOWN}× CPU slowdown, 390×844 touch, ${runs} runs each)`);
+  console.log(`  browser ${r.chromium}`);
+  for (const side of [r.ours, r.blank]) {
+    const list = side.runs.map((ms) => ms.toFixed(0)).join(' ');
+    console.log(
+      `  ${side.label.padEnd(5)}  median ${side.median.toFixed(0)} ms  [${list}]  ready = ${side.readyLabel}`,
+    );
+    if (side.coarseRuns > 0) {
+      console.log(`         ${side.coarseRuns} run(s) timed from outside the page (coarser)`);
+    }
+    for (const error of side.errors.slice(0, 3)) console.log(`         page error: ${error}`);
+  }
+  if (r.ours.kind === 'hydrated') {
+    console.log('  note: no Log In button yet; ours is timed to ion-app hydrated instead');
+  }
+  console.log(`  ratio  ${r.ratio.toFixed(2)} (goal ≤ 1.20)`);
+}
