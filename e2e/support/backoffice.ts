@@ -11,7 +11,9 @@ export interface RunningBackoffice {
 }
 
 /** Starts the back office with a fresh data folder on a free port, serving the built app. */
-export async function startBackoffice(env: Record<string, string> = {}): Promise<RunningBackoffice> {
+export async function startBackoffice(
+  env: Record<string, string> = {},
+): Promise<RunningBackoffice> {
   const dataDir = mkdtempSync(join(tmpdir(), 'inspector-e2e-'));
   const child: ChildProcess = spawn(
     process.execPath,
@@ -23,7 +25,8 @@ export async function startBackoffice(env: Record<string, string> = {}): Promise
         PORT: '0',
         HOST: '127.0.0.1',
         DATA_DIR: dataDir,
-        STATIC_DIR: join(root, 'app/dist'),
+        // Several builds may be tested side by side; each names its own folder.
+        STATIC_DIR: process.env.E2E_STATIC_DIR ?? join(root, 'app/dist'),
         LOGIN_RATE_LIMIT_PER_MINUTE: '100000',
         ...env,
       },
@@ -32,7 +35,10 @@ export async function startBackoffice(env: Record<string, string> = {}): Promise
   );
   let output = '';
   const url = await new Promise<string>((resolveUrl, reject) => {
-    const timer = setTimeout(() => reject(new Error(`back office did not start:\n${output}`)), 30_000);
+    const timer = setTimeout(
+      () => reject(new Error(`back office did not start:\n${output}`)),
+      30_000,
+    );
     child.stdout?.on('data', (chunk: Buffer) => {
       output += chunk.toString();
       const match = /Listening on (http:\/\/\S+)/.exec(output);
