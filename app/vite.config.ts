@@ -13,7 +13,8 @@ export default defineConfig(({ mode }) => {
     envPrefix: 'APP_',
     base: './',
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-    build: { target: 'es2022', sourcemap: true },
+    // Ionic's components make one large entry chunk; screens come in chunks of their own.
+    build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 1600 },
     plugins: [
       {
         name: 'html-build-settings',

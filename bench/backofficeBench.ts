@@ -13,6 +13,7 @@ import { startTestBackoffice, today } from '../backoffice/test/helpers';
 const CONNECTIONS = 100;
 const GOAL_REQUESTS_PER_SECOND = 2_000;
 const GOAL_P99_MS = 50;
+const WARM_UP_SECONDS = 2;
 
 /** A row of the table of bench/run.ts. */
 export interface BackofficeBenchRow {
@@ -26,7 +27,9 @@ export interface BackofficeBenchRow {
 
 export interface BackofficeFigures {
   requestsPerSecond: number;
+  p50Ms: number;
   p99Ms: number;
+  maxMs: number;
   errors: number;
   timeouts: number;
   non2xx: number;
@@ -73,16 +76,16 @@ export async function measureBackoffice(seconds = benchSeconds()): Promise<Backo
       throw new Error(`The jobs request answered ${probe.status} with ${jobCount} jobs.`);
     }
 
-    const result = await autocannon({
-      url,
-      headers,
-      connections: CONNECTIONS,
-      duration: seconds,
-      workers: 1,
-    });
+    const load = (duration: number) =>
+      autocannon({ url, headers, connections: CONNECTIONS, duration, workers: 1 });
+    // Unmeasured first: the JIT compiles the hot paths, as it has on any server that has run.
+    await load(WARM_UP_SECONDS);
+    const result = await load(seconds);
     return {
       requestsPerSecond: result.requests.average,
+      p50Ms: result.latency.p50,
       p99Ms: result.latency.p99,
+      maxMs: result.latency.max,
       errors: result.errors,
       timeouts: result.timeouts,
       non2xx: result.non2xx,
@@ -99,14 +102,23 @@ export function describeFigures(f: BackofficeFigures): string {
   return (
     `GET /api/staff/SubWorkEntity (one day, ${(f.replyBytes / 1024).toFixed(0)} KB), ` +
     `${CONNECTIONS} connections, ${f.seconds} s: ${f.requestsPerSecond.toFixed(0)} req/s ` +
-    `(aim ≥ ${GOAL_REQUESTS_PER_SECOND}), p99 ${f.p99Ms.toFixed(1)} ms (aim ≤ ${GOAL_P99_MS}), ` +
+    `(aim ≥ ${GOAL_REQUESTS_PER_SECOND}), p50 ${f.p50Ms} ms, p99 ${f.p99Ms} ms ` +
+    `(aim ≤ ${GOAL_P99_MS}), max ${f.maxMs} ms, ` +
     `${f.requests} requests, ${f.errors} errors, ${f.timeouts} timeouts, ${f.non2xx} non-2xx`
   );
 }
 
+/** For bench/run.ts: never throws, a failure is a row of its own. */
 export async function runBackofficeBench(): Promise<BackofficeBenchRow[]> {
   console.log('\nBack office');
-  const f = await measureBackoffice();
+  let f: BackofficeFigures;
+  try {
+    f = await measureBackoffice();
+  } catch (error) {
+    console.log(`Back office failed: ${error instanceof Error ? error.message : String(error)}`);
+    const failed = { ours: '-', baseline: '-', ratio: '-', goal: '', note: 'failed, see above' };
+    return [{ name: 'Back office: jobs of a day', ...failed }];
+  }
   console.log(describeFigures(f));
   const failures = f.errors + f.non2xx;
   const note = `${CONNECTIONS} connections, ${f.seconds} s, ${failures} errors/non-2xx`;

@@ -130,6 +130,10 @@ async function prepareBuilds(): Promise<{ oursDist: string; oursIsApp: boolean }
 
 async function main(): Promise<void> {
   if (wants('reader')) await readerBench();
+  if (wants('backoffice'))
+    rows.push(...(await import('./backofficeBench').then((m) => m.runBackofficeBench())));
+  if (wants('jobs-render'))
+    rows.push(...(await import('./jobsRenderBench').then((m) => m.runJobsRenderBench())));
   if (!wants('first-load') && !wants('startup')) return;
 
   const builds = await prepareBuilds();

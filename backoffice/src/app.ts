@@ -7,6 +7,7 @@ import { openAppDatabase } from './plugins/database.js';
 import { registerErrorHandling } from './plugins/errors.js';
 import { registerRateLimit } from './plugins/rateLimit.js';
 import { registerStaticClient } from './plugins/staticClient.js';
+import { commonApi } from './routes/api/common/index.js';
 import { staffApi } from './routes/api/staff/index.js';
 import type { Settings } from './settings.js';
 
@@ -44,6 +45,7 @@ export async function buildApp(
     await registerCors(app, settings);
     await registerRateLimit(app);
     await app.register(staffApi, { prefix: '/api/staff', repos, settings, now });
+    await app.register(commonApi, { prefix: '/api/Common', repos, settings, now });
     await registerStaticClient(app, settings.staticDir);
     return app;
   } catch (error) {

@@ -29,6 +29,10 @@ export interface Settings {
   /** Not used yet: mail goes to an outbox folder until SMTP is wired. */
   smtpUrl: string | null;
   logLevel: LogLevel;
+  /** Largest photo upload, in bytes. */
+  uploadMaxBytes: number;
+  /** Largest photo upload, in pixels (width times height): bounds the memory of decoding it. */
+  uploadMaxPixels: number;
 }
 
 export type SettingsResult = { ok: true; settings: Settings } | { ok: false; errors: string[] };
@@ -111,6 +115,8 @@ export function loadSettings(env: Env): SettingsResult {
     corsOrigins,
     smtpUrl,
     logLevel,
+    uploadMaxBytes: integer('UPLOAD_MAX_BYTES', 10 * 1024 * 1024, 1, 1024 * 1024 * 1024),
+    uploadMaxPixels: integer('UPLOAD_MAX_PIXELS', 40_000_000, 1, 1_000_000_000),
   };
   return errors.length > 0 ? { ok: false, errors } : { ok: true, settings };
 }

@@ -11,7 +11,8 @@ import {
 } from './helpers.js';
 
 // The members the client reads, with the rule it applies to each: i integer, t text, b truth
-// value, d date, D required date (all but D may be null), l(record) a list of records.
+// value, d date, D required date (all but D may be null), l(record) a list of records, n null
+// (a member that the reply does not carry).
 const records: Record<string, string> = {
   job: `BAMSPresEventInspectionTypeID:i BookingStaff:i DateCreated:D BookingRequest_Date:d
     BookingRequest_Note:t HideOnReport:b InternalNotes:t HyperLink:t
@@ -57,8 +58,13 @@ const records: Record<string, string> = {
     Postal_StreetName:t Postal_StreetNumber:t Postal_Suburb:t PractitionerType:i RegNumber:t
     WorkEntityContactID:i WorkEntityID:i WorkTitle:t ContactGroupName:t FullName:t ClassRego:t
     ContactNumber:t PractitionerTypeName:t`,
-  dateGroup: 'ScheduledDate:D SubWorkEntityList:l(job)',
+  dateGroup: 'ScheduledDate:D SubWorkEntityList:l(listedJob)',
 };
+// A job of the jobs list: the whole record but for the lists that only the job endpoint sends.
+records.listedJob = (records.job ?? '').replace(
+  /\b(CompanyDocumentFolderList|ChecklistItemCounter|MailMergeTemplateList|WorkEntityContactList|StaffList|SubWorkEntityChecklistItemGroupList|InspectionReportRecipientList):\S+/g,
+  '$1:n',
+);
 
 const LOCAL_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/;
 
@@ -94,6 +100,10 @@ function breaches(value: unknown, record: string, path: string): string[] {
     }
     if (member === null) {
       if (rule === 'D') found.push(`${at} is required`);
+      continue;
+    }
+    if (rule === 'n') {
+      found.push(`${at} should be null: ${JSON.stringify(member)}`);
       continue;
     }
     const ok =

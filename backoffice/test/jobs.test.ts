@@ -22,6 +22,7 @@ interface Job {
   PhotoList: { FileName: string; ShowOnReport: boolean }[];
   ReportList: { FileName: string }[];
   CompanyDocumentFolderList: { Name: string; DocumentList: unknown[] }[];
+  ChecklistItemCounter: number | null;
   SubWorkEntityChecklistItemGroupList: {
     GroupName: string;
     SubWorkEntityChecklistItemList: {
@@ -30,7 +31,6 @@ interface Job {
       PhotoList: unknown[];
     }[];
   }[];
-  ChecklistItemCounter: number;
   MailMergeTemplateList: { TemplateDisplayName: string; UpdatedDateTime: string }[];
   InspectionReportRecipientList: { Key: string; Value: string }[];
   StaffList: { Name: string }[];
@@ -67,8 +67,39 @@ describe('reading jobs', () => {
       body.data.map((group) => group.SubWorkEntityList.map((job) => job.SubWorkEntityID)),
     ).toEqual([
       [ids.todayCompleted, ids.todayFrame, ids.todayFinal, ids.todayPool, ids.todayOtherCompany],
-      [ids.tomorrowFootings, ids.tomorrowOccupancy, ids.tomorrowPrePlaster],
+      [ids.tomorrowFootings, ids.tomorrowOccupancy, ids.tomorrowPrePlaster, ids.tomorrowDrainage],
     ]);
+  });
+
+  it('carries each listed job’s documents and reports, and leaves the other lists to the job record', async () => {
+    const { body } = await range(today(), today());
+    const listed = body.data[0]?.SubWorkEntityList ?? [];
+    expect(listed.map((job) => job.ReportList.map((report) => report.FileName))).toEqual([
+      [
+        'Fit-out Inspection Report - BP-2026-0175.pdf',
+        'Essential Safety Measures Report - BP-2026-0175.pdf',
+      ],
+      [],
+      [
+        'Final Inspection Booking Confirmation - BP-2026-0098.pdf',
+        'Outstanding Items Notice - BP-2026-0098.pdf',
+      ],
+      [],
+      [],
+    ]);
+    const frame = listed.find((job) => job.SubWorkEntityID === ids.todayFrame);
+    const whole = (await get<Job>(`/SubWorkEntity/${ids.todayFrame}`)).body.data;
+    expect(frame?.DocumentList).toEqual(whole.DocumentList);
+    expect(frame?.PhotoList).toEqual(whole.PhotoList);
+    expect(frame).toMatchObject({
+      SubWorkEntityName: whole.SubWorkEntityName,
+      CompanyDocumentFolderList: null,
+      ChecklistItemCounter: null,
+      SubWorkEntityChecklistItemGroupList: null,
+      MailMergeTemplateList: null,
+      InspectionReportRecipientList: null,
+      StaffList: null,
+    });
   });
 
   it.each<[string, () => [string, string]]>([
@@ -87,17 +118,19 @@ describe('reading jobs', () => {
     expect(job.SubWorkEntityName).toBe('Frame Inspection');
     expect(job.DocumentList.map((document) => document.FileName)).toEqual([
       'Architectural Plans Rev C.pdf',
+      'Site plan/rev 2.pdf',
       'Building Permit BP-2026-0142.pdf',
       'Structural Engineering S-01 to S-05.pdf',
       'Soil Report.pdf',
+      'Feature Survey.png',
+      'Site access notes.txt',
     ]);
     expect(
       job.CompanyDocumentFolderList.map((folder) => [folder.Name, folder.DocumentList.length]),
     ).toEqual([
-      ['Plans', 1],
-      ['Permits & Approvals', 1],
-      ['Engineering', 2],
-      ['Reports', 0],
+      ['Plans & Engineering', 5],
+      ['Permits & Reports', 2],
+      ['Certificates', 0],
     ]);
     expect(job.PhotoList.map((photo) => [photo.FileName, photo.ShowOnReport])).toEqual([
       ['frame-bracing-north.png', true],
@@ -135,7 +168,7 @@ describe('reading jobs', () => {
     );
     expect(body.data.map((job) => job.SubWorkEntityID)).toEqual([ids.pastSlabA, ids.pastFootingsA]);
     expect(body.data.every((job) => job.SubWorkEntityResultOptionID !== null)).toBe(true);
-    expect(body.data.map((job) => job.ReportList.length)).toEqual([1, 1]);
+    expect(body.data.map((job) => job.ReportList.length)).toEqual([2, 1]);
   });
 
   it('reads a job of another company that is assigned to the inspector', async () => {

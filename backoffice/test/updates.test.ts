@@ -1,5 +1,7 @@
+import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { databaseFile } from '../src/db/connection.js';
 import { JOB_NOT_FOUND, OWN_COMPANY_ONLY } from '../src/services/jobAccess.js';
 import {
   buildTestApp,
@@ -226,17 +228,46 @@ describe('changing jobs', () => {
       expect(await todayIds()).toEqual([a, d, c, b, e]);
     });
 
-    it.each<[string, number, (jobs: Record<string, number>) => number[]]>([
-      ['jobs of two days', 400, (jobs) => [jobs.todayFrame ?? 0, jobs.tomorrowFootings ?? 0]],
-      ['a job listed twice', 400, (jobs) => [jobs.todayFrame ?? 0, jobs.todayFrame ?? 0]],
-      ['a colleague’s job', 403, (jobs) => [jobs.todayFrame ?? 0, jobs.colleagueTodayFinal ?? 0]],
-      ['an unknown job', 403, (jobs) => [jobs.todayFrame ?? 0, 987_654]],
-    ])('refuses %s and changes nothing', async (_case, expected, pick) => {
-      const before = await todayIds();
-      const { status, body } = await put('/SubWorkEntity/SchedulingSorting', { ids: pick(ids) });
-      expect(status).toBe(expected);
-      expect(body.code).toBe(expected);
-      expect(await todayIds()).toEqual(before);
+    // Each list starts with today's jobs reversed, which alone would be a valid new order.
+    it.each<[string, (jobs: Record<string, number>) => number[], RegExp]>([
+      [
+        'a colleague’s job',
+        (jobs) => [jobs.colleagueTodayFinal ?? 0],
+        /job \d+ is not one of your/,
+      ],
+      ['an unknown job', () => [987_654], /job 987654 is not one of your jobs/],
+      ['a job of another day', (jobs) => [jobs.tomorrowFootings ?? 0], /not all of one day/],
+      ['a job listed twice', (jobs) => [jobs.todayFrame ?? 0], /is listed twice/],
+    ])(
+      'refuses a list with %s whole, with 400, and changes nothing',
+      async (_case, extra, message) => {
+        const before = await todayIds();
+        const sent = [...before].reverse().concat(extra(ids));
+        const { status, body } = await put('/SubWorkEntity/SchedulingSorting', { ids: sent });
+        expect(status).toBe(400);
+        expect(body).toMatchObject({
+          code: 400,
+          data: null,
+          message: expect.stringMatching(message),
+        });
+        expect(body.message).toMatch(/^The order was not changed/);
+        expect(await todayIds()).toEqual(before);
+      },
+    );
+
+    it('breaks ties of the stored order by identifier', async () => {
+      const reversed = [...(await todayIds())].reverse();
+      await put('/SubWorkEntity/SchedulingSorting', { ids: reversed });
+      expect(await todayIds()).toEqual(reversed);
+      const db = new Database(databaseFile(t.dataDir));
+      try {
+        db.prepare('UPDATE sub_work_entities SET schedule_order = 0 WHERE scheduled_date = ?').run(
+          today(),
+        );
+      } finally {
+        db.close();
+      }
+      expect(await todayIds()).toEqual([...reversed].sort((a, b) => a - b));
     });
   });
 

@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
 
+import { closeTopDialog, currentDialogs } from './dialogStack';
+
 // The screen stack: a thin layer over the shell's ion-nav. Screens are pushed as new instances
 // and popped from the top. Home, Login and Detail are never popped once something lies above
 // them, so when one of them is opened the screens beneath it can never be reached again and
@@ -11,7 +13,7 @@ interface NavElement extends HTMLElement {
   push(
     component: () => ReactElement,
     props?: unknown,
-    opts?: { animated?: boolean },
+    opts?: { animated?: boolean; direction?: 'forward' | 'back' },
   ): Promise<boolean>;
   pop(opts?: { animated?: boolean }): Promise<boolean>;
   getLength(): Promise<number>;
@@ -28,11 +30,17 @@ export interface OpenOptions {
   transition?: Transition;
   /** Release every screen beneath the new one once it is shown. */
   releaseBeneath?: boolean;
+  /** The edge the new screen slides in from; the right unless told. */
+  from?: 'right' | 'left';
 }
 
 export async function openScreen(screen: ReactElement, options: OpenOptions = {}): Promise<void> {
   if (!nav) throw new Error('The navigator is not attached');
-  await nav.push(() => screen, undefined, { animated: options.transition !== 'none' });
+  // A push that runs the back animation slides the new screen in from the left.
+  await nav.push(() => screen, undefined, {
+    animated: options.transition !== 'none',
+    direction: options.from === 'left' ? 'back' : 'forward',
+  });
   if (options.releaseBeneath) {
     const length = await nav.getLength();
     if (length > 1) await nav.removeIndex(0, length - 1, { animated: false });
@@ -62,6 +70,11 @@ export function installBackButton(): () => void {
     const detail = (event as CustomEvent<{ register: (priority: number, run: () => void) => void }>)
       .detail;
     detail.register(100, () => {
+      // An open dialog is closed first; the screen's own back action comes after.
+      if (currentDialogs().length > 0) {
+        closeTopDialog();
+        return;
+      }
       const top = backHandlers[backHandlers.length - 1];
       if (top) top();
       else void closeScreen();

@@ -1,6 +1,8 @@
 import { randomUUID } from 'node:crypto';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { join, posix } from 'node:path';
+import { createReadStream, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { join, posix, resolve, sep } from 'node:path';
+import { Readable } from 'node:stream';
 
 export const FILES_FOLDER = 'files';
 
@@ -26,4 +28,35 @@ export function storeFile(dataDir: string, bytes: Uint8Array, extension: string)
 
 export function removeStoredFile(dataDir: string, storedPath: string): void {
   rmSync(join(dataDir, storedPath), { force: true });
+}
+
+export interface OpenedFile {
+  size: number;
+  stream: Readable;
+}
+
+/**
+ * Opens a stored file for reading, or null when it is missing. The stream stops at the size
+ * found before it opens, so a length header sent from that size never promises more bytes.
+ */
+export async function openStoredFile(
+  dataDir: string,
+  storedPath: string,
+): Promise<OpenedFile | null> {
+  const folder = resolve(dataDir, FILES_FOLDER);
+  const file = resolve(dataDir, storedPath);
+  // Stored paths are ours, but a row edited by hand must still not reach outside the store.
+  if (!file.startsWith(folder + sep)) return null;
+  let size: number;
+  try {
+    const stats = await stat(file);
+    if (!stats.isFile()) return null;
+    size = stats.size;
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
+    throw error;
+  }
+  // createReadStream has no empty range: an empty file is an empty stream.
+  const stream = size === 0 ? Readable.from([]) : createReadStream(file, { end: size - 1 });
+  return { size, stream };
 }

@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 
 import { failure } from '../lib/envelope.js';
+import { ID_PATTERN } from '../wire/requests.js';
 import { SignInRateLimitedError } from './rateLimit.js';
 
 interface ValidationIssue {
@@ -31,8 +32,9 @@ export function describeValidation(part: string | undefined, issue: ValidationIs
         ? `${subject} must be "" or a date in the form yyyy-MM-dd.`
         : `${subject} must be a date in the form yyyy-MM-dd.`;
     case 'pattern':
-      return part === 'params'
-        ? 'The identifier in the path must be a whole decimal number.'
+      if (part === 'params') return 'The identifier in the path must be a whole decimal number.';
+      return issue.params.pattern === ID_PATTERN
+        ? `${subject} must be a whole decimal number.`
         : `${subject} has the wrong form.`;
     default:
       return `${subject} ${issue.message ?? 'is not valid'}.`;

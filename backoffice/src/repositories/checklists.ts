@@ -1,7 +1,9 @@
 import type { Db } from '../db/connection.js';
+import { fromJsonRows } from './jsonRows.js';
 
 export interface ChecklistGroupRow {
   id: number;
+  subWorkEntityId: number;
   name: string;
 }
 
@@ -51,23 +53,31 @@ export function createChecklistsRepository(db: Db) {
        display_order)
      VALUES (@groupId, @statusSetId, @statusOptionId, @content, @comments, @displayOrder)`,
   );
-  const groupsForJob = db.prepare<[number], ChecklistGroupRow>(
-    `SELECT id, name FROM checklist_groups WHERE sub_work_entity_id = ?
-     ORDER BY display_order, id`,
-  );
-  const itemsForJob = db.prepare<[number], ChecklistItemRow>(
-    `SELECT i.id, i.group_id AS groupId, g.name AS groupName, g.sub_work_entity_id AS subWorkEntityId,
-       i.status_set_id AS statusSetId, ss.name AS statusSetName,
-       i.status_option_id AS statusOptionId, o.name AS statusName,
-       o.background_color AS statusBackgroundColor, i.content, i.comments,
-       i.rectified_date AS rectifiedDate
-     FROM checklist_items i
-     JOIN checklist_groups g ON g.id = i.group_id
-     JOIN checklist_status_sets ss ON ss.id = i.status_set_id
-     LEFT JOIN checklist_status_options o ON o.id = i.status_option_id
-     WHERE g.sub_work_entity_id = ?
-     ORDER BY g.display_order, g.id, i.display_order, i.id`,
-  );
+  // The identifier lists arrive as JSON arrays, so one statement serves any number of jobs.
+  const groupsForJobs = db
+    .prepare<[string], string>(
+      `SELECT json_object('id', id, 'subWorkEntityId', sub_work_entity_id, 'name', name)
+       FROM checklist_groups
+       WHERE sub_work_entity_id IN (SELECT value FROM json_each(?))
+       ORDER BY display_order, id`,
+    )
+    .pluck();
+  const itemsForJobs = db
+    .prepare<[string], string>(
+      `SELECT json_object(
+         'id', i.id, 'groupId', i.group_id, 'groupName', g.name,
+         'subWorkEntityId', g.sub_work_entity_id, 'statusSetId', i.status_set_id,
+         'statusSetName', ss.name, 'statusOptionId', i.status_option_id, 'statusName', o.name,
+         'statusBackgroundColor', o.background_color, 'content', i.content, 'comments', i.comments,
+         'rectifiedDate', i.rectified_date)
+       FROM checklist_items i
+       JOIN checklist_groups g ON g.id = i.group_id
+       JOIN checklist_status_sets ss ON ss.id = i.status_set_id
+       LEFT JOIN checklist_status_options o ON o.id = i.status_option_id
+       WHERE g.sub_work_entity_id IN (SELECT value FROM json_each(?))
+       ORDER BY g.display_order, g.id, i.display_order, i.id`,
+    )
+    .pluck();
   return {
     insertStatusSet: (companyId: number, name: string): number =>
       Number(insertStatusSet.run({ companyId, name }).lastInsertRowid),
@@ -80,9 +90,11 @@ export function createChecklistsRepository(db: Db) {
     insertGroup: (subWorkEntityId: number, name: string, displayOrder: number): number =>
       Number(insertGroup.run({ subWorkEntityId, name, displayOrder }).lastInsertRowid),
     insertItem: (item: NewChecklistItem): number => Number(insertItem.run(item).lastInsertRowid),
-    groupsForJob: (subWorkEntityId: number): ChecklistGroupRow[] =>
-      groupsForJob.all(subWorkEntityId),
-    /** Every item of a job, in group order and then item order. */
-    itemsForJob: (subWorkEntityId: number): ChecklistItemRow[] => itemsForJob.all(subWorkEntityId),
+    /** The checklist groups of several jobs, each job's in its display order. */
+    groupsForJobs: (jobIds: readonly number[]): ChecklistGroupRow[] =>
+      fromJsonRows(groupsForJobs.all(JSON.stringify(jobIds))),
+    /** Every item of several jobs, in group order and then item order. */
+    itemsForJobs: (jobIds: readonly number[]): ChecklistItemRow[] =>
+      fromJsonRows(itemsForJobs.all(JSON.stringify(jobIds))),
   };
 }

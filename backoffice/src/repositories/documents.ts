@@ -1,4 +1,5 @@
 import type { Db } from '../db/connection.js';
+import { fromJsonRows } from './jsonRows.js';
 
 export interface DocumentRow {
   id: number;
@@ -10,8 +11,6 @@ export interface DocumentRow {
   documentTypeId: number | null;
   documentTypeName: string | null;
   fileName: string;
-  storedPath: string;
-  contentType: string;
   size: number;
   showOnReport: number;
   isPhoto: number;
@@ -21,6 +20,16 @@ export interface DocumentRow {
   dateCreated: string;
   uploadedBy: number | null;
   uploaderName: string | null;
+}
+
+/** What serving a document's file needs: where it belongs and where its bytes are. */
+export interface StoredDocumentRow {
+  id: number;
+  workEntityId: number;
+  subWorkEntityId: number | null;
+  fileName: string;
+  storedPath: string;
+  contentType: string;
 }
 
 export interface NewDocument {
@@ -72,24 +81,33 @@ export function createDocumentsRepository(db: Db) {
   const foldersForCompany = db.prepare<[number], FolderRow>(
     'SELECT id, name FROM document_folders WHERE company_id = ? ORDER BY display_order, id',
   );
-  // What a job shows: the work entity's shared documents and the job's own files (its
-  // documents, photos, reports and its checklist items' files).
-  const forJob = db.prepare<{ workEntityId: number; subWorkEntityId: number }, DocumentRow>(
-    `SELECT d.id, w.company_id AS companyId, d.work_entity_id AS workEntityId,
-       d.sub_work_entity_id AS subWorkEntityId, d.checklist_item_id AS checklistItemId,
-       d.folder_id AS folderId, d.document_type_id AS documentTypeId,
-       dt.name AS documentTypeName, d.file_name AS fileName, d.stored_path AS storedPath,
-       d.content_type AS contentType, d.size, d.show_on_report AS showOnReport,
-       d.is_photo AS isPhoto, d.is_report AS isReport, d.comments,
-       d.display_order AS displayOrder, d.date_created AS dateCreated,
-       d.uploaded_by AS uploadedBy, s.name AS uploaderName
-     FROM documents d
-     JOIN work_entities w ON w.id = d.work_entity_id
-     LEFT JOIN document_types dt ON dt.id = d.document_type_id
-     LEFT JOIN staff s ON s.id = d.uploaded_by
-     WHERE (d.work_entity_id = @workEntityId AND d.sub_work_entity_id IS NULL)
-        OR d.sub_work_entity_id = @subWorkEntityId
-     ORDER BY d.display_order, d.id`,
+  // What the given jobs show: the shared documents of their work entities and the jobs' own
+  // files (documents, photos, reports and their checklist items' files). The identifier lists
+  // arrive as JSON arrays, so one statement serves any number of jobs.
+  const forJobs = db
+    .prepare<{ jobIds: string; workEntityIds: string }, string>(
+      `SELECT json_object(
+         'id', d.id, 'companyId', w.company_id, 'workEntityId', d.work_entity_id,
+         'subWorkEntityId', d.sub_work_entity_id, 'checklistItemId', d.checklist_item_id,
+         'folderId', d.folder_id, 'documentTypeId', d.document_type_id, 'documentTypeName', dt.name,
+         'fileName', d.file_name, 'size', d.size, 'showOnReport', d.show_on_report,
+         'isPhoto', d.is_photo, 'isReport', d.is_report, 'comments', d.comments,
+         'displayOrder', d.display_order, 'dateCreated', d.date_created,
+         'uploadedBy', d.uploaded_by, 'uploaderName', s.name)
+       FROM documents d
+       JOIN work_entities w ON w.id = d.work_entity_id
+       LEFT JOIN document_types dt ON dt.id = d.document_type_id
+       LEFT JOIN staff s ON s.id = d.uploaded_by
+       WHERE d.sub_work_entity_id IN (SELECT value FROM json_each(@jobIds))
+        OR (d.sub_work_entity_id IS NULL
+            AND d.work_entity_id IN (SELECT value FROM json_each(@workEntityIds)))
+       ORDER BY d.display_order, d.id`,
+    )
+    .pluck();
+  const findById = db.prepare<[number], StoredDocumentRow>(
+    `SELECT id, work_entity_id AS workEntityId, sub_work_entity_id AS subWorkEntityId,
+       file_name AS fileName, stored_path AS storedPath, content_type AS contentType
+     FROM documents WHERE id = ?`,
   );
   const shiftRollingDemoDates = db.prepare<{ days: string }>(
     `UPDATE documents SET date_created = strftime('%Y-%m-%dT%H:%M:%S', date_created, @days)
@@ -112,8 +130,15 @@ export function createDocumentsRepository(db: Db) {
         }).lastInsertRowid,
       ),
     foldersForCompany: (companyId: number): FolderRow[] => foldersForCompany.all(companyId),
-    forJob: (workEntityId: number, subWorkEntityId: number): DocumentRow[] =>
-      forJob.all({ workEntityId, subWorkEntityId }),
+    /** The files of several jobs at once, in display order; each row tells its job or entity. */
+    forJobs: (jobIds: readonly number[], workEntityIds: readonly number[]): DocumentRow[] =>
+      fromJsonRows(
+        forJobs.all({
+          jobIds: JSON.stringify(jobIds),
+          workEntityIds: JSON.stringify(workEntityIds),
+        }),
+      ),
+    findById: (id: number): StoredDocumentRow | null => findById.get(id) ?? null,
     shiftRollingDemoDates: (days: number): number =>
       shiftRollingDemoDates.run({ days: `${days >= 0 ? '+' : ''}${days} days` }).changes,
   };

@@ -1,5 +1,6 @@
 import type { Db } from '../db/connection.js';
 import { createAccessTokensRepository } from './accessTokens.js';
+import { createChecklistItemsRepository } from './checklistItems.js';
 import { createChecklistsRepository } from './checklists.js';
 import { createCompaniesRepository } from './companies.js';
 import { createDocumentsRepository } from './documents.js';
@@ -8,6 +9,7 @@ import { createMetaRepository } from './meta.js';
 import { createRecipientsRepository } from './recipients.js';
 import { createResultOptionsRepository } from './resultOptions.js';
 import { createStaffRepository } from './staff.js';
+import { createStatusOptionsRepository } from './statusOptions.js';
 import { createTemplatesRepository } from './templates.js';
 import { createWorkEntitiesRepository } from './workEntities.js';
 
@@ -15,6 +17,7 @@ import { createWorkEntitiesRepository } from './workEntities.js';
 export function createRepositories(db: Db) {
   return {
     accessTokens: createAccessTokensRepository(db),
+    checklistItems: createChecklistItemsRepository(db),
     checklists: createChecklistsRepository(db),
     companies: createCompaniesRepository(db),
     documents: createDocumentsRepository(db),
@@ -23,6 +26,7 @@ export function createRepositories(db: Db) {
     recipients: createRecipientsRepository(db),
     resultOptions: createResultOptionsRepository(db),
     staff: createStaffRepository(db),
+    statusOptions: createStatusOptionsRepository(db),
     templates: createTemplatesRepository(db),
     workEntities: createWorkEntitiesRepository(db),
     /** Runs a multi-statement change as one transaction (all or nothing). */

@@ -1,4 +1,5 @@
 import type { Db } from '../db/connection.js';
+import { fromJsonRows } from './jsonRows.js';
 
 /** One job ("sub work entity") with what it inherits from its work entity and result option. */
 export interface JobRow {
@@ -75,22 +76,24 @@ export interface ResultChange {
   privateNote: string;
 }
 
-const SELECT = `SELECT s.id, s.work_entity_id AS workEntityId, s.name, s.notes_html AS notesHtml,
-  s.internal_notes AS internalNotes, s.private_note AS privateNote,
-  s.scheduled_date AS scheduledDate, s.scheduled_time AS scheduledTime,
-  s.scheduled_time_ampm AS scheduledTimeAmPm, s.schedule_order AS scheduleOrder,
-  s.site_contact_name AS siteContactName, s.site_contact_mobile AS siteContactMobile,
-  s.result_option_id AS resultOptionId, r.name AS resultOptionName,
-  r.background_color AS resultBackgroundColor, s.work_carry_out_date AS workCarryOutDate,
-  s.work_carry_out_time AS workCarryOutTime, s.re_inspection_date AS reInspectionDate,
-  s.booking_request_note AS bookingRequestNote, s.booking_request_date AS bookingRequestDate,
-  s.hyperlink, s.date_created AS dateCreated, s.assigned_staff_id AS assignedStaffId,
-  s.booking_staff_id AS bookingStaffId, w.company_id AS companyId, c.name AS companyName,
-  w.work_entity_type_id AS workEntityTypeId, t.name AS workEntityTypeName,
-  w.job_number AS jobNumber, w.address, w.address_for_map AS addressForMap, w.suburb,
-  w.nature_of_works AS natureOfWorks, w.hyperlink AS workEntityHyperlink, w.bca_year AS bcaYear,
-  w.builder_info AS builderInfo, w.status AS workEntityStatus,
-  w.background_color AS workEntityBackgroundColor
+// One json_object per row: see jsonRows.ts.
+const SELECT = `SELECT json_object(
+  'id', s.id, 'workEntityId', s.work_entity_id, 'name', s.name, 'notesHtml', s.notes_html,
+  'internalNotes', s.internal_notes, 'privateNote', s.private_note,
+  'scheduledDate', s.scheduled_date, 'scheduledTime', s.scheduled_time,
+  'scheduledTimeAmPm', s.scheduled_time_ampm, 'scheduleOrder', s.schedule_order,
+  'siteContactName', s.site_contact_name, 'siteContactMobile', s.site_contact_mobile,
+  'resultOptionId', s.result_option_id, 'resultOptionName', r.name,
+  'resultBackgroundColor', r.background_color, 'workCarryOutDate', s.work_carry_out_date,
+  'workCarryOutTime', s.work_carry_out_time, 'reInspectionDate', s.re_inspection_date,
+  'bookingRequestNote', s.booking_request_note, 'bookingRequestDate', s.booking_request_date,
+  'hyperlink', s.hyperlink, 'dateCreated', s.date_created, 'assignedStaffId', s.assigned_staff_id,
+  'bookingStaffId', s.booking_staff_id, 'companyId', w.company_id, 'companyName', c.name,
+  'workEntityTypeId', w.work_entity_type_id, 'workEntityTypeName', t.name,
+  'jobNumber', w.job_number, 'address', w.address, 'addressForMap', w.address_for_map,
+  'suburb', w.suburb, 'natureOfWorks', w.nature_of_works, 'workEntityHyperlink', w.hyperlink,
+  'bcaYear', w.bca_year, 'builderInfo', w.builder_info, 'workEntityStatus', w.status,
+  'workEntityBackgroundColor', w.background_color)
   FROM sub_work_entities s
   JOIN work_entities w ON w.id = s.work_entity_id
   JOIN companies c ON c.id = w.company_id
@@ -98,20 +101,31 @@ const SELECT = `SELECT s.id, s.work_entity_id AS workEntityId, s.name, s.notes_h
   LEFT JOIN result_options r ON r.id = s.result_option_id`;
 
 export function createJobsRepository(db: Db) {
-  const findById = db.prepare<[number], JobRow>(`${SELECT} WHERE s.id = ?`);
-  const findAssignedForRange = db.prepare<{ staffId: number; start: string; end: string }, JobRow>(
-    `${SELECT} WHERE s.assigned_staff_id = @staffId AND s.scheduled_date BETWEEN @start AND @end
-     ORDER BY s.scheduled_date, s.schedule_order, s.id`,
-  );
+  const findById = db.prepare<[number], string>(`${SELECT} WHERE s.id = ?`).pluck();
+  const findAssignedForRange = db
+    .prepare<{ staffId: number; start: string; end: string }, string>(
+      `${SELECT} WHERE s.assigned_staff_id = @staffId AND s.scheduled_date BETWEEN @start AND @end
+         ORDER BY s.scheduled_date, s.schedule_order, s.id`,
+    )
+    .pluck();
   // Completed means a result has been recorded; most recent inspection first.
-  const findCompletedOfWorkEntity = db.prepare<{ workEntityId: number; excludeId: number }, JobRow>(
-    `${SELECT} WHERE s.work_entity_id = @workEntityId AND s.id <> @excludeId
-       AND s.result_option_id IS NOT NULL
-     ORDER BY s.work_carry_out_date DESC NULLS LAST, s.id DESC`,
-  );
+  const findCompletedOfWorkEntity = db
+    .prepare<{ workEntityId: number; excludeId: number }, string>(
+      `${SELECT} WHERE s.work_entity_id = @workEntityId AND s.id <> @excludeId
+         AND s.result_option_id IS NOT NULL
+         ORDER BY s.work_carry_out_date DESC NULLS LAST, s.id DESC`,
+    )
+    .pluck();
   const findAssignedOnDay = db.prepare<{ staffId: number; day: string }, { id: number }>(
     `SELECT id FROM sub_work_entities WHERE assigned_staff_id = @staffId AND scheduled_date = @day
      ORDER BY schedule_order, id`,
+  );
+  const hasAssignedOnWorkEntity = db.prepare<
+    { staffId: number; workEntityId: number },
+    { found: number }
+  >(
+    `SELECT 1 AS found FROM sub_work_entities
+     WHERE assigned_staff_id = @staffId AND work_entity_id = @workEntityId LIMIT 1`,
   );
   const insert = db.prepare<NewJob>(
     `INSERT INTO sub_work_entities (work_entity_id, name, notes_html, internal_notes, private_note,
@@ -156,14 +170,20 @@ export function createJobsRepository(db: Db) {
        WHERE c.demo_rolling = 1)`,
   );
   return {
-    findById: (id: number): JobRow | null => findById.get(id) ?? null,
+    findById: (id: number): JobRow | null => {
+      const text = findById.get(id);
+      return text === undefined ? null : (JSON.parse(text) as JobRow);
+    },
     findAssignedForRange: (staffId: number, start: string, end: string): JobRow[] =>
-      findAssignedForRange.all({ staffId, start, end }),
+      fromJsonRows(findAssignedForRange.all({ staffId, start, end })),
     findCompletedOfWorkEntity: (workEntityId: number, excludeId: number): JobRow[] =>
-      findCompletedOfWorkEntity.all({ workEntityId, excludeId }),
+      fromJsonRows(findCompletedOfWorkEntity.all({ workEntityId, excludeId })),
     /** The job identifiers of one inspector's day, in schedule order. */
     findAssignedIdsOnDay: (staffId: number, day: string): number[] =>
       findAssignedOnDay.all({ staffId, day }).map((row) => row.id),
+    /** Whether the inspector has any job, of any day, on the work entity. */
+    hasAssignedOnWorkEntity: (staffId: number, workEntityId: number): boolean =>
+      hasAssignedOnWorkEntity.get({ staffId, workEntityId }) !== undefined,
     insert: (job: NewJob): number => Number(insert.run(job).lastInsertRowid),
     updateNotes: (id: number, notesHtml: string): void => {
       updateNotes.run(notesHtml, id);

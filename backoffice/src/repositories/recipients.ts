@@ -1,6 +1,11 @@
 import type { Db } from '../db/connection.js';
+import { fromJsonRows } from './jsonRows.js';
 
 export interface RecipientRow {
+  /** Set for a recipient of one job, else null. */
+  subWorkEntityId: number | null;
+  /** Set for a recipient of every job of a work entity, else null. */
+  workEntityId: number | null;
   groupName: string;
   email: string;
 }
@@ -19,15 +24,25 @@ export function createRecipientsRepository(db: Db) {
        display_order)
      VALUES (@subWorkEntityId, @workEntityId, @groupName, @email, @displayOrder)`,
   );
-  // The work entity's recipients come first, then those added for this job alone.
-  const forJob = db.prepare<{ workEntityId: number; subWorkEntityId: number }, RecipientRow>(
-    `SELECT group_name AS groupName, email FROM report_recipients
-     WHERE work_entity_id = @workEntityId OR sub_work_entity_id = @subWorkEntityId
-     ORDER BY sub_work_entity_id IS NOT NULL, display_order, id`,
-  );
+  // The work entities' recipients come first, then those added for one job alone.
+  const forJobs = db
+    .prepare<{ workEntityIds: string; jobIds: string }, string>(
+      `SELECT json_object('subWorkEntityId', sub_work_entity_id, 'workEntityId', work_entity_id,
+         'groupName', group_name, 'email', email)
+       FROM report_recipients
+       WHERE work_entity_id IN (SELECT value FROM json_each(@workEntityIds))
+        OR sub_work_entity_id IN (SELECT value FROM json_each(@jobIds))
+       ORDER BY sub_work_entity_id IS NOT NULL, display_order, id`,
+    )
+    .pluck();
   return {
     insert: (recipient: NewRecipient): number => Number(insert.run(recipient).lastInsertRowid),
-    forJob: (workEntityId: number, subWorkEntityId: number): RecipientRow[] =>
-      forJob.all({ workEntityId, subWorkEntityId }),
+    forJobs: (jobIds: readonly number[], workEntityIds: readonly number[]): RecipientRow[] =>
+      fromJsonRows(
+        forJobs.all({
+          jobIds: JSON.stringify(jobIds),
+          workEntityIds: JSON.stringify(workEntityIds),
+        }),
+      ),
   };
 }

@@ -1,4 +1,5 @@
 import type { Db } from '../db/connection.js';
+import { fromJsonRows } from './jsonRows.js';
 
 export interface ReportTemplateRow {
   id: number;
@@ -36,17 +37,20 @@ export function createTemplatesRepository(db: Db) {
        @groupName, @updatedBy, @updatedAt, @reminderDays, @reminderContent, @dataSourceType,
        @orderValue)`,
   );
-  const reportTemplatesFor = db.prepare<[number, number], ReportTemplateRow>(
-    `SELECT id, company_id AS companyId, work_entity_type_id AS workEntityTypeId,
-       display_name AS displayName, template_file_name AS templateFileName,
-       document_type_id AS documentTypeId, group_name AS groupName, updated_by AS updatedBy,
-       updated_at AS updatedAt, deleted, reminder_days AS reminderDays,
-       reminder_content AS reminderContent, data_source_type AS dataSourceType,
-       order_value AS orderValue
-     FROM report_templates
-     WHERE company_id = ? AND work_entity_type_id = ? AND deleted = 0
-     ORDER BY order_value, id`,
-  );
+  const reportTemplatesFor = db
+    .prepare<[number, number], string>(
+      `SELECT json_object(
+         'id', id, 'companyId', company_id, 'workEntityTypeId', work_entity_type_id,
+         'displayName', display_name, 'templateFileName', template_file_name,
+         'documentTypeId', document_type_id, 'groupName', group_name, 'updatedBy', updated_by,
+         'updatedAt', updated_at, 'deleted', deleted, 'reminderDays', reminder_days,
+         'reminderContent', reminder_content, 'dataSourceType', data_source_type,
+         'orderValue', order_value)
+       FROM report_templates
+       WHERE company_id = ? AND work_entity_type_id = ? AND deleted = 0
+       ORDER BY order_value, id`,
+    )
+    .pluck();
   const insertCommentTemplate = db.prepare<
     Omit<CommentTemplateRow, 'id'> & { displayOrder: number }
   >(
@@ -65,7 +69,7 @@ export function createTemplatesRepository(db: Db) {
       Number(insertReportTemplate.run(template).lastInsertRowid),
     /** The templates a job of this company and work entity type can be reported with. */
     reportTemplatesFor: (companyId: number, workEntityTypeId: number): ReportTemplateRow[] =>
-      reportTemplatesFor.all(companyId, workEntityTypeId),
+      fromJsonRows(reportTemplatesFor.all(companyId, workEntityTypeId)),
     insertCommentTemplate: (
       template: Omit<CommentTemplateRow, 'id'> & { displayOrder: number },
     ): number => Number(insertCommentTemplate.run(template).lastInsertRowid),

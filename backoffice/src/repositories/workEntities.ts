@@ -1,4 +1,5 @@
 import type { Db } from '../db/connection.js';
+import { fromJsonRows } from './jsonRows.js';
 
 export interface NewWorkEntity {
   companyId: number;
@@ -56,19 +57,26 @@ export function createWorkEntitiesRepository(db: Db) {
        @mobile, @phone, @streetNumber, @streetName, @suburb, @state, @postcode, @country,
        @regNumber, @displayOrder)`,
   );
-  const contactsFor = db.prepare<[number], ContactRow>(
-    `SELECT id, work_entity_id AS workEntityId, contact_group_name AS contactGroupName,
-       first_name AS firstName, last_name AS lastName, company, work_title AS workTitle, email,
-       mobile, phone, street_number AS streetNumber, street_name AS streetName, suburb, state,
-       postcode, country, reg_number AS regNumber
-     FROM work_entity_contacts WHERE work_entity_id = ? ORDER BY display_order, id`,
-  );
+  const contactsFor = db
+    .prepare<[string], string>(
+      `SELECT json_object(
+         'id', id, 'workEntityId', work_entity_id, 'contactGroupName', contact_group_name,
+         'firstName', first_name, 'lastName', last_name, 'company', company, 'workTitle', work_title,
+         'email', email, 'mobile', mobile, 'phone', phone, 'streetNumber', street_number,
+         'streetName', street_name, 'suburb', suburb, 'state', state, 'postcode', postcode,
+         'country', country, 'regNumber', reg_number)
+       FROM work_entity_contacts WHERE work_entity_id IN (SELECT value FROM json_each(?))
+       ORDER BY display_order, id`,
+    )
+    .pluck();
   return {
     insertType: (companyId: number, name: string): number =>
       Number(insertType.run({ companyId, name }).lastInsertRowid),
     insert: (entity: NewWorkEntity): number => Number(insert.run(entity).lastInsertRowid),
     insertContact: (contact: NewContact): number =>
       Number(insertContact.run(contact).lastInsertRowid),
-    contactsFor: (workEntityId: number): ContactRow[] => contactsFor.all(workEntityId),
+    /** The contacts of several work entities, in display order. */
+    contactsFor: (workEntityIds: readonly number[]): ContactRow[] =>
+      fromJsonRows(contactsFor.all(JSON.stringify(workEntityIds))),
   };
 }

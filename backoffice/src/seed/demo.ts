@@ -1,3 +1,4 @@
+import { contentTypeFor, extensionOf } from '../files/contentTypes.js';
 import { removeStoredFile, storeFile } from '../files/store.js';
 import { addDays, daysBetween, localDay } from '../lib/dates.js';
 import type { Repositories } from '../repositories/index.js';
@@ -14,7 +15,7 @@ import {
   workEntities,
   type WorkEntityKey,
 } from './demoData.js';
-import { placeholderPdf, placeholderPng } from './placeholders.js';
+import { placeholderPdf, placeholderPng, placeholderText } from './placeholders.js';
 
 const META_SUMMARY = 'demo_seed_summary';
 /** The day that offset 0 of the demo stands for; moved to today at every start. */
@@ -310,10 +311,18 @@ class DemoSeeder {
     this.companyIds.set(key, ids);
   }
 
-  private pdf(title: string, lines: readonly string[]) {
-    const stored = storeFile(this.dataDir, placeholderPdf(title, lines), 'pdf');
+  /** A small real file of the kind the name says: a PDF, a PNG picture or a text file. */
+  private file(fileName: string, lines: readonly string[]) {
+    const extension = extensionOf(fileName);
+    const bytes =
+      extension === 'png'
+        ? placeholderPng(200)
+        : extension === 'txt'
+          ? placeholderText(lines)
+          : placeholderPdf(fileName.replace(/\.pdf$/i, ''), lines);
+    const stored = storeFile(this.dataDir, bytes, extension);
     this.written.push(stored.storedPath);
-    return stored;
+    return { ...stored, contentType: contentTypeFor(null, fileName) };
   }
 
   private seedWorkEntity(key: WorkEntityKey): void {
@@ -376,20 +385,24 @@ class DemoSeeder {
       displayOrder: 1,
     });
     spec.documents.forEach((document, order) => {
-      const file = this.pdf(document.fileName.replace(/\.pdf$/, ''), [
-        spec.address,
-        `Job ${spec.jobNumber}: ${spec.natureOfWorks}`,
-        'Demo document of the reference back office.',
-      ]);
+      const file = this.file(
+        document.fileName,
+        document.lines ?? [
+          spec.address,
+          `Job ${spec.jobNumber}: ${spec.natureOfWorks}`,
+          'Demo document of the reference back office.',
+        ],
+      );
       repos.documents.insert({
         workEntityId: id,
         subWorkEntityId: null,
         checklistItemId: null,
         folderId: company.folders.get(document.folder) ?? null,
-        documentTypeId: company.documentTypes.get(document.type) ?? null,
+        documentTypeId:
+          document.type === null ? null : (company.documentTypes.get(document.type) ?? null),
         fileName: document.fileName,
         storedPath: file.storedPath,
-        contentType: 'application/pdf',
+        contentType: file.contentType,
         size: file.size,
         showOnReport: false,
         isPhoto: false,
@@ -506,31 +519,33 @@ class DemoSeeder {
       });
     });
 
-    if (spec.report && spec.result) {
-      const file = this.pdf(spec.report.replace(/\.pdf$/, ''), [
+    spec.reports.forEach((fileName, order) => {
+      const file = this.file(fileName, [
         `${spec.name} - ${entity.address}`,
-        `Result: ${spec.result.option}`,
+        spec.result ? `Result: ${spec.result.option}` : 'Issued before the inspection.',
         'Demo report of the reference back office.',
       ]);
       repos.documents.insert({
         workEntityId,
         subWorkEntityId: id,
         checklistItemId: null,
-        folderId: company.folders.get('Reports') ?? null,
+        folderId: company.folders.get(companies[entity.company].reportsFolder) ?? null,
         documentTypeId: company.documentTypes.get('Inspection Report') ?? null,
-        fileName: spec.report,
+        fileName,
         storedPath: file.storedPath,
-        contentType: 'application/pdf',
+        contentType: file.contentType,
         size: file.size,
         showOnReport: false,
         isPhoto: false,
         isReport: true,
         comments: null,
-        displayOrder: 100,
-        dateCreated: this.at(spec.result.day, '16:00'),
+        displayOrder: 100 + order,
+        dateCreated: spec.result
+          ? this.at(spec.result.day, '16:00')
+          : this.at(spec.day - 1, `17:0${order}`),
         uploadedBy: assignee,
       });
-    }
+    });
 
     spec.recipients.forEach(([group, email], order) => {
       repos.recipients.insert({

@@ -17,6 +17,8 @@ export interface CompanySpec {
   resultOptions: Readonly<Record<string, readonly [name: string, colour: string][]>>;
   statusSets: readonly StatusSetSpec[];
   folders: readonly string[];
+  /** The folder that the jobs' reports are filed in. */
+  reportsFolder: string;
   documentTypes: readonly string[];
   reportTemplates: Readonly<Record<string, readonly [name: string, group: string][]>>;
   commentTemplates: Readonly<Record<string, readonly [name: string, html: string][]>>;
@@ -46,6 +48,7 @@ export const companies: Readonly<Record<CompanyKey, CompanySpec>> = {
           ['Pass', '#4CAF50'],
           ['Fail', '#F44336'],
           ['N.A.', '#9E9E9E'],
+          ['Not Inspected', '#607D8B'],
         ],
       },
       {
@@ -63,12 +66,15 @@ export const companies: Readonly<Record<CompanyKey, CompanySpec>> = {
         ],
       },
     ],
-    folders: ['Plans', 'Permits & Approvals', 'Engineering', 'Reports'],
+    // The last folder stays empty: the client lists it with a count of 0.
+    folders: ['Plans & Engineering', 'Permits & Reports', 'Certificates'],
+    reportsFolder: 'Permits & Reports',
     documentTypes: [
       'Architectural Plan',
       'Building Permit',
       'Engineering Computations',
       'Soil Report',
+      'Survey',
       'Inspection Report',
       'Photo',
     ],
@@ -99,6 +105,14 @@ export const companies: Readonly<Record<CompanyKey, CompanySpec>> = {
         [
           'Compliant',
           '<p>The works inspected comply with the approved documents and the essential safety measures are installed.</p>',
+        ],
+        [
+          'Non-compliant - essential safety measures',
+          '<p><strong>Non-compliant.</strong> The following essential safety measures are outstanding:</p><ul><li>Exit signs</li><li>Emergency lighting</li><li>Portable fire extinguishers</li></ul>',
+        ],
+        [
+          'Not ready',
+          '<p>The fit-out was <strong>not ready</strong> for inspection. Please book a re-inspection.</p>',
         ],
       ],
     },
@@ -137,6 +151,7 @@ export const companies: Readonly<Record<CompanyKey, CompanySpec>> = {
       },
     ],
     folders: ['Documents', 'Reports'],
+    reportsFolder: 'Reports',
     documentTypes: ['Plan', 'Building Permit', 'Inspection Report'],
     reportTemplates: { 'Residential Building Permit': [['Acme Inspection Report', 'Inspections']] },
     commentTemplates: {
@@ -184,10 +199,14 @@ export const staff: Readonly<Record<StaffKey, StaffSpec>> = {
   },
 };
 
+/** A shared document of a work entity; its file (PDF, PNG or text) follows the extension. */
 export interface DocumentSpec {
   fileName: string;
   folder: string;
-  type: string;
+  /** null: a document without a type ("No Type" on the client's card). */
+  type: string | null;
+  /** The text of a text file; other files show the work entity's address and job. */
+  lines?: readonly string[];
 }
 
 export interface WorkEntitySpec {
@@ -212,7 +231,7 @@ export type WorkEntityKey = 'A' | 'B' | 'C' | 'D' | 'E' | 'F' | 'G' | 'H' | 'I' 
 
 const permit = (number: string): DocumentSpec => ({
   fileName: `Building Permit ${number}.pdf`,
-  folder: 'Permits & Approvals',
+  folder: 'Permits & Reports',
   type: 'Building Permit',
 });
 
@@ -241,14 +260,36 @@ export const workEntities: Readonly<Record<WorkEntityKey, WorkEntitySpec>> = {
       email: 'office@example.org',
     },
     documents: [
-      { fileName: 'Architectural Plans Rev C.pdf', folder: 'Plans', type: 'Architectural Plan' },
+      {
+        fileName: 'Architectural Plans Rev C.pdf',
+        folder: 'Plans & Engineering',
+        type: 'Architectural Plan',
+      },
+      // A slash in a file name: the client must keep it one path component on the device.
+      {
+        fileName: 'Site plan/rev 2.pdf',
+        folder: 'Plans & Engineering',
+        type: 'Architectural Plan',
+      },
       permit('BP-2026-0142'),
       {
         fileName: 'Structural Engineering S-01 to S-05.pdf',
-        folder: 'Engineering',
+        folder: 'Plans & Engineering',
         type: 'Engineering Computations',
       },
-      { fileName: 'Soil Report.pdf', folder: 'Engineering', type: 'Soil Report' },
+      { fileName: 'Soil Report.pdf', folder: 'Plans & Engineering', type: 'Soil Report' },
+      { fileName: 'Feature Survey.png', folder: 'Plans & Engineering', type: 'Survey' },
+      {
+        fileName: 'Site access notes.txt',
+        folder: 'Permits & Reports',
+        type: null,
+        lines: [
+          'Site access - 12 Rosella Street, Brunswick',
+          'Gate code 4821. Enter from the rear lane; the front is fenced during construction.',
+          'Friendly dog on site: the owner keeps it inside during inspections.',
+          'Site supervisor: Chris Nguyen, 0412 345 678.',
+        ],
+      },
     ],
     // jo.citizen@example.com is an owner and also the builder's contact: one address, two groups.
     recipients: [
@@ -282,7 +323,11 @@ export const workEntities: Readonly<Record<WorkEntityKey, WorkEntitySpec>> = {
       email: 'jobs@example.org',
     },
     documents: [
-      { fileName: 'Plans Alterations Rev B.pdf', folder: 'Plans', type: 'Architectural Plan' },
+      {
+        fileName: 'Plans Alterations Rev B.pdf',
+        folder: 'Plans & Engineering',
+        type: 'Architectural Plan',
+      },
       permit('BP-2026-0098'),
     ],
     recipients: [
@@ -314,7 +359,7 @@ export const workEntities: Readonly<Record<WorkEntityKey, WorkEntitySpec>> = {
       email: 'projects@example.org',
     },
     documents: [
-      { fileName: 'Fit-out Plans.pdf', folder: 'Plans', type: 'Architectural Plan' },
+      { fileName: 'Fit-out Plans.pdf', folder: 'Plans & Engineering', type: 'Architectural Plan' },
       permit('BP-2026-0175'),
     ],
     recipients: [
@@ -347,7 +392,11 @@ export const workEntities: Readonly<Record<WorkEntityKey, WorkEntitySpec>> = {
       email: 'pat.kowalski@example.com',
     },
     documents: [
-      { fileName: 'Pool Barrier Plan.pdf', folder: 'Plans', type: 'Architectural Plan' },
+      {
+        fileName: 'Pool Barrier Plan.pdf',
+        folder: 'Plans & Engineering',
+        type: 'Architectural Plan',
+      },
       permit('BP-2026-0203'),
     ],
     recipients: [
@@ -379,9 +428,9 @@ export const workEntities: Readonly<Record<WorkEntityKey, WorkEntitySpec>> = {
       email: 'eastside.builders@example.org',
     },
     documents: [
-      { fileName: 'Site Plan.pdf', folder: 'Plans', type: 'Architectural Plan' },
+      { fileName: 'Site Plan.pdf', folder: 'Plans & Engineering', type: 'Architectural Plan' },
       permit('BP-2026-0211'),
-      { fileName: 'Soil Report.pdf', folder: 'Engineering', type: 'Soil Report' },
+      { fileName: 'Soil Report.pdf', folder: 'Plans & Engineering', type: 'Soil Report' },
     ],
     recipients: [
       ['Owner', 'lee.tran@example.com'],
@@ -412,7 +461,11 @@ export const workEntities: Readonly<Record<WorkEntityKey, WorkEntitySpec>> = {
       email: 'merri.constructions@example.org',
     },
     documents: [
-      { fileName: 'Change of Use Plans.pdf', folder: 'Plans', type: 'Architectural Plan' },
+      {
+        fileName: 'Change of Use Plans.pdf',
+        folder: 'Plans & Engineering',
+        type: 'Architectural Plan',
+      },
     ],
     recipients: [['Owner', 'sofia.rossi@example.com']],
   },
@@ -684,7 +737,8 @@ export interface JobSpec {
   /** Status options set on the first items of the checklist, in order; "all" sets the first of each set. */
   statuses: 'all' | readonly [status: string, comment: string | null][];
   result: { option: string; day: number; time: string; reInspectionDay: number | null } | null;
-  report: string | null;
+  /** The job's generated reports (its ReportList), PDFs filed in the company's reports folder. */
+  reports: readonly string[];
   photos: readonly PhotoSpec[];
   /** Recipients added for this job alone. */
   recipients: readonly [group: string, email: string][];
@@ -711,7 +765,10 @@ export const jobs: readonly JobSpec[] = [
     checklist: 'commercial',
     statuses: 'all',
     result: { option: 'Compliant', day: 0, time: '07:45', reInspectionDay: null },
-    report: 'Fit-out Inspection Report - BP-2026-0175.pdf',
+    reports: [
+      'Fit-out Inspection Report - BP-2026-0175.pdf',
+      'Essential Safety Measures Report - BP-2026-0175.pdf',
+    ],
     photos: [],
     recipients: [],
   },
@@ -732,13 +789,16 @@ export const jobs: readonly JobSpec[] = [
     bookingNote: 'Builder asks for an early start: the frame is ready from 8 am.',
     hyperlink: 'https://example.com/bookings/BP-2026-0142-frame',
     checklist: 'frame',
+    // Across the first two groups; the rest of the roof and the documents are still open.
     statuses: [
       ['Pass', 'Plumb within tolerance on all walls.'],
       ['Pass', null],
       ['Fail', 'Rear wall tie-downs at 1.8 m centres; 1.2 m required.'],
+      ['N.A.', 'No openings wider than 1.2 m.'],
+      ['Pass', null],
     ],
     result: null,
-    report: null,
+    reports: [],
     photos: [
       { fileName: 'frame-bracing-north.png', showOnReport: true, hue: 30 },
       { fileName: 'frame-tie-downs-rear.png', showOnReport: true, hue: 15 },
@@ -772,7 +832,11 @@ export const jobs: readonly JobSpec[] = [
     checklist: 'final',
     statuses: [],
     result: null,
-    report: null,
+    // Reports generated before the visit: the jobs list shows them as rows of the card.
+    reports: [
+      'Final Inspection Booking Confirmation - BP-2026-0098.pdf',
+      'Outstanding Items Notice - BP-2026-0098.pdf',
+    ],
     photos: [{ fileName: 'existing-condition.png', showOnReport: false, hue: 200 }],
     recipients: [],
   },
@@ -794,7 +858,7 @@ export const jobs: readonly JobSpec[] = [
     checklist: 'pool',
     statuses: [],
     result: null,
-    report: null,
+    reports: [],
     photos: [],
     recipients: [],
   },
@@ -816,7 +880,7 @@ export const jobs: readonly JobSpec[] = [
     checklist: 'slab',
     statuses: [],
     result: null,
-    report: null,
+    reports: [],
     photos: [],
     recipients: [],
   },
@@ -839,7 +903,7 @@ export const jobs: readonly JobSpec[] = [
     checklist: 'footings',
     statuses: [],
     result: null,
-    report: null,
+    reports: [],
     photos: [],
     recipients: [],
   },
@@ -861,7 +925,7 @@ export const jobs: readonly JobSpec[] = [
     checklist: 'commercial',
     statuses: [],
     result: null,
-    report: null,
+    reports: [],
     photos: [],
     recipients: [],
   },
@@ -883,7 +947,7 @@ export const jobs: readonly JobSpec[] = [
     checklist: 'frame',
     statuses: [],
     result: null,
-    report: null,
+    reports: [],
     photos: [],
     recipients: [],
   },
@@ -906,7 +970,7 @@ export const jobs: readonly JobSpec[] = [
     checklist: 'footings',
     statuses: 'all',
     result: { option: 'Passed', day: -30, time: '09:10', reInspectionDay: null },
-    report: 'Footings Inspection Report - BP-2026-0142.pdf',
+    reports: ['Footings Inspection Report - BP-2026-0142.pdf'],
     photos: [{ fileName: 'footing-trench.png', showOnReport: true, hue: 35 }],
     recipients: [],
   },
@@ -929,7 +993,10 @@ export const jobs: readonly JobSpec[] = [
     checklist: 'slab',
     statuses: 'all',
     result: { option: 'Passed with Conditions', day: -20, time: '11:05', reInspectionDay: null },
-    report: 'Slab Inspection Report - BP-2026-0142.pdf',
+    reports: [
+      'Slab Inspection Report - BP-2026-0142.pdf',
+      'Termite Management Certificate - BP-2026-0142.pdf',
+    ],
     photos: [],
     recipients: [],
   },
@@ -955,7 +1022,7 @@ export const jobs: readonly JobSpec[] = [
       ['Fail', 'No tie-downs along the rear wall.'],
     ],
     result: { option: 'Failed', day: -45, time: '14:20', reInspectionDay: -40 },
-    report: 'Frame Inspection Report - BP-2026-0098.pdf',
+    reports: ['Frame Inspection Report - BP-2026-0098.pdf'],
     photos: [],
     recipients: [],
   },
@@ -977,7 +1044,7 @@ export const jobs: readonly JobSpec[] = [
     checklist: 'frame',
     statuses: 'all',
     result: { option: 'Passed', day: -40, time: '09:40', reInspectionDay: null },
-    report: 'Frame Re-inspection Report - BP-2026-0098.pdf',
+    reports: ['Frame Re-inspection Report - BP-2026-0098.pdf'],
     photos: [],
     recipients: [],
   },
@@ -999,7 +1066,7 @@ export const jobs: readonly JobSpec[] = [
     checklist: 'footings',
     statuses: 'all',
     result: { option: 'Approved', day: -14, time: '10:15', reInspectionDay: null },
-    report: null,
+    reports: [],
     photos: [],
     recipients: [],
   },
@@ -1022,7 +1089,7 @@ export const jobs: readonly JobSpec[] = [
     checklist: 'final',
     statuses: [],
     result: null,
-    report: null,
+    reports: [],
     photos: [],
     recipients: [],
   },
@@ -1044,7 +1111,7 @@ export const jobs: readonly JobSpec[] = [
     checklist: 'demolition',
     statuses: [],
     result: null,
-    report: null,
+    reports: [],
     photos: [],
     recipients: [],
   },
@@ -1066,7 +1133,7 @@ export const jobs: readonly JobSpec[] = [
     checklist: 'footings',
     statuses: [],
     result: null,
-    report: null,
+    reports: [],
     photos: [],
     recipients: [],
   },
@@ -1089,7 +1156,31 @@ export const jobs: readonly JobSpec[] = [
     checklist: 'frame',
     statuses: [],
     result: null,
-    report: null,
+    reports: [],
+    photos: [],
+    recipients: [],
+  },
+  // Added last, so the identifiers above stay: a second job on the footings' work entity on
+  // the same day, so that the two share its documents within one date group.
+  {
+    key: 'tomorrowDrainage',
+    workEntity: 'E',
+    name: 'Stormwater Drainage Inspection',
+    assignee: 'inspector',
+    day: 1,
+    time: '11:30',
+    amPm: 0,
+    order: 3,
+    contact: ['Lee Tran', '0433 222 111'],
+    notesHtml: null,
+    internalNotes: 'Drainage plumber meets on site.',
+    privateNote: null,
+    bookingNote: null,
+    hyperlink: null,
+    checklist: 'final',
+    statuses: [],
+    result: null,
+    reports: [],
     photos: [],
     recipients: [],
   },

@@ -1,7 +1,7 @@
-import { crc32, deflateSync } from 'node:zlib';
+import { encodePng } from '../lib/png.js';
 
 // Small but real files for the demo documents, made in code so the repository holds no binary
-// fixtures: a one-page PDF with a few lines of text and a PNG picture.
+// fixtures: a one-page PDF with a few lines of text, a PNG picture and a text file.
 
 const pdfText = (text: string): string =>
   text.replace(/[^\x20-\x7e]/g, '?').replace(/([\\()])/g, '\\$1');
@@ -35,42 +35,22 @@ export function placeholderPdf(title: string, lines: readonly string[]): Buffer 
   return Buffer.from(pdf, 'latin1');
 }
 
-function pngChunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const typeAndData = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(typeAndData));
-  return Buffer.concat([length, typeAndData, crc]);
-}
-
 /** A landscape picture: a sky over ground in the given hue, with a light band as horizon. */
 export function placeholderPng(hue: number, width = 320, height = 240): Buffer {
   const [r, g, b] = hslToRgb(hue, 0.45, 0.5);
-  const rows: Buffer[] = [];
+  const pixels = Buffer.alloc(width * height * 3);
   for (let y = 0; y < height; y += 1) {
-    const row = Buffer.alloc(1 + width * 3);
     const sky = y < height * 0.55;
     const shade = sky ? 0.6 + (0.4 * y) / height : 0.9 - (0.4 * y) / height;
+    const band = Math.abs(y - height * 0.55) < 3 ? 1.6 : 1;
     for (let x = 0; x < width; x += 1) {
-      const band = Math.abs(y - height * 0.55) < 3 ? 1.6 : 1;
-      const offset = 1 + x * 3;
-      row[offset] = Math.min(255, Math.round((sky ? 150 : r) * shade * band));
-      row[offset + 1] = Math.min(255, Math.round((sky ? 190 : g) * shade * band));
-      row[offset + 2] = Math.min(255, Math.round((sky ? 235 : b) * shade * band));
+      const offset = (y * width + x) * 3;
+      pixels[offset] = Math.min(255, Math.round((sky ? 150 : r) * shade * band));
+      pixels[offset + 1] = Math.min(255, Math.round((sky ? 190 : g) * shade * band));
+      pixels[offset + 2] = Math.min(255, Math.round((sky ? 235 : b) * shade * band));
     }
-    rows.push(row);
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB, no interlace
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    pngChunk('IHDR', header),
-    pngChunk('IDAT', deflateSync(Buffer.concat(rows))),
-    pngChunk('IEND', Buffer.alloc(0)),
-  ]);
+  return encodePng(width, height, pixels);
 }
 
 function hslToRgb(hue: number, saturation: number, lightness: number): [number, number, number] {
@@ -91,4 +71,9 @@ function hslToRgb(hue: number, saturation: number, lightness: number): [number, 
               : [chroma, 0, second];
   const m = lightness - chroma / 2;
   return [(r + m) * 255, (g + m) * 255, (b + m) * 255];
+}
+
+/** A UTF-8 text file, one line per entry. */
+export function placeholderText(lines: readonly string[]): Buffer {
+  return Buffer.from(`${lines.join('\n')}\n`, 'utf8');
 }

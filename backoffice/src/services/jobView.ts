@@ -3,6 +3,7 @@ import type { ChecklistItemRow } from '../repositories/checklists.js';
 import type { DocumentRow } from '../repositories/documents.js';
 import type { Repositories } from '../repositories/index.js';
 import type { JobRow } from '../repositories/jobs.js';
+import type { ReportTemplateRow } from '../repositories/templates.js';
 import type { ContactRow } from '../repositories/workEntities.js';
 import type {
   ChecklistItem,
@@ -10,6 +11,7 @@ import type {
   CompanyDocumentFolder,
   Document,
   Hash,
+  ListedSubWorkEntity,
   MailMergeTemplate,
   ScheduledDateGroup,
   Staff,
@@ -102,12 +104,233 @@ function toContact(row: ContactRow): WorkEntityContact {
   };
 }
 
+/** Appends a value to the list under a key, making the list on first use. */
+function push<K, V>(map: Map<K, V[]>, key: K, value: V): void {
+  const list = map.get(key);
+  if (list) list.push(value);
+  else map.set(key, [value]);
+}
+
+function groupBy<K, V>(values: readonly V[], keyOf: (value: V) => K): Map<K, V[]> {
+  const map = new Map<K, V[]>();
+  for (const value of values) push(map, keyOf(value), value);
+  return map;
+}
+
+/** Looks a value up once per key and request; nothing outlives the request. */
+function perRequest<K, V>(load: (key: K) => V): (key: K) => V {
+  const seen = new Map<K, V>();
+  return (key) => {
+    if (seen.has(key)) return seen.get(key) as V;
+    const value = load(key);
+    seen.set(key, value);
+    return value;
+  };
+}
+
+function toTemplate(template: ReportTemplateRow): MailMergeTemplate {
+  return {
+    MailMergeTemplateID: template.id,
+    WorkEntityTypeID: template.workEntityTypeId,
+    CompanyID: template.companyId,
+    TemplateDisplayName: template.displayName,
+    TemplateFileName: template.templateFileName,
+    DocumentTypeID: template.documentTypeId,
+    UpdatedBy: template.updatedBy,
+    UpdatedDateTime: template.updatedAt,
+    Deleted: template.deleted === 1,
+    GroupName: template.groupName,
+    ReminderDays: template.reminderDays,
+    ReminderContent: template.reminderContent,
+    DataSourceType: template.dataSourceType,
+    OrderValue: template.orderValue,
+  };
+}
+
+interface JobFile {
+  row: DocumentRow;
+  wire: Document;
+}
+
+const wires = (files: readonly JobFile[]): Document[] => files.map((file) => file.wire);
+
+/**
+ * Each job's files in display order: its own and the shared ones of its work entity, read with
+ * one statement for all the jobs. A shared file is made into a wire record once, however many
+ * jobs list it.
+ */
+function filesByJob(repos: Repositories, jobs: readonly JobRow[]): Map<number, JobFile[]> {
+  const jobsOfEntity = groupBy(jobs, (job) => job.workEntityId);
+  const filesOfJob = new Map<number, JobFile[]>();
+  const rows = repos.documents.forJobs(
+    jobs.map((job) => job.id),
+    [...jobsOfEntity.keys()],
+  );
+  for (const row of rows) {
+    const file = { row, wire: toDocument(row) };
+    if (row.subWorkEntityId !== null) push(filesOfJob, row.subWorkEntityId, file);
+    else for (const job of jobsOfEntity.get(row.workEntityId) ?? []) push(filesOfJob, job.id, file);
+  }
+  return filesOfJob;
+}
+
+/** The job's documents (with its reports), its own photos and its reports, checklist files aside. */
+function fileLists(job: JobRow, files: readonly JobFile[]) {
+  const jobFiles = files.filter((file) => file.row.checklistItemId === null);
+  const documents = jobFiles.filter((file) => file.row.isPhoto === 0);
+  return {
+    documents,
+    photos: jobFiles.filter(
+      (file) => file.row.isPhoto === 1 && file.row.subWorkEntityId === job.id,
+    ),
+    reports: documents.filter(
+      (file) => file.row.isReport === 1 && file.row.subWorkEntityId === job.id,
+    ),
+  };
+}
+
+/**
+ * The whole job records with every nested list, as the job endpoints return them. Each kind of
+ * row is read with one statement for all the jobs, so any number of jobs costs a fixed number
+ * of queries; what several jobs share (templates, folders, the inspector) is read once.
+ */
+export function buildJobs(repos: Repositories, jobs: readonly JobRow[]): SubWorkEntity[] {
+  if (jobs.length === 0) return [];
+  const jobIds = jobs.map((job) => job.id);
+  const filesOfJob = filesByJob(repos, jobs);
+  const groupsOfJob = groupBy(repos.checklists.groupsForJobs(jobIds), (g) => g.subWorkEntityId);
+  const itemsOfGroup = groupBy(repos.checklists.itemsForJobs(jobIds), (item) => item.groupId);
+  const contactsOfEntity = groupBy(
+    repos.workEntities.contactsFor([...new Set(jobs.map((job) => job.workEntityId))]),
+    (contact) => contact.workEntityId,
+  );
+  const recipientsOfJob = recipientsByJob(repos, jobs);
+  const folders = perRequest((companyId: number) => repos.documents.foldersForCompany(companyId));
+  const templates = perRequest((key: string) => {
+    const [companyId = 0, typeId = 0] = key.split('|').map(Number);
+    return repos.templates.reportTemplatesFor(companyId, typeId).map(toTemplate);
+  });
+  const staffList = perRequest((staffId: number): Staff[] => {
+    const staff = repos.staff.findById(staffId);
+    return staff
+      ? [
+          {
+            StaffID: staff.id,
+            Email: staff.email,
+            Name: staff.name,
+            NameAbbreviation: staff.nameAbbreviation,
+          },
+        ]
+      : [];
+  });
+
+  return jobs.map((job): SubWorkEntity => {
+    const files = filesOfJob.get(job.id) ?? [];
+    const { documents, photos, reports } = fileLists(job, files);
+    const filesOfItem = groupBy(
+      files.filter((file) => file.row.checklistItemId !== null),
+      (file) => file.row.checklistItemId,
+    );
+    let itemCount = 0;
+    const checklist: ChecklistItemGroup[] = (groupsOfJob.get(job.id) ?? []).map((group) => {
+      const items = itemsOfGroup.get(group.id) ?? [];
+      itemCount += items.length;
+      return {
+        GroupName: group.name,
+        SubWorkEntityChecklistItemList: items.map((item) =>
+          toChecklistItem(item, job, filesOfItem.get(item.id) ?? []),
+        ),
+      };
+    });
+    const documentsOfFolder = groupBy(documents, (file) => file.row.folderId);
+    return jobRecord(job, {
+      DocumentList: wires(documents),
+      CompanyDocumentFolderList: folders(job.companyId).map((folder): CompanyDocumentFolder => ({
+        WorkEntityID: job.workEntityId,
+        CompanyDocumentFolderID: folder.id,
+        Name: folder.name,
+        DocumentList: wires(documentsOfFolder.get(folder.id) ?? []),
+      })),
+      ChecklistItemCounter: itemCount,
+      PhotoList: wires(photos),
+      ReportList: wires(reports),
+      MailMergeTemplateList: templates(`${job.companyId}|${job.workEntityTypeId}`),
+      WorkEntityContactList: (contactsOfEntity.get(job.workEntityId) ?? []).map(toContact),
+      StaffList: job.assignedStaffId === null ? [] : staffList(job.assignedStaffId),
+      SubWorkEntityChecklistItemGroupList: checklist,
+      InspectionReportRecipientList: recipientsOfJob.get(job.id) ?? [],
+    });
+  });
+}
+
+export function buildJob(repos: Repositories, job: JobRow): SubWorkEntity {
+  const [built] = buildJobs(repos, [job]);
+  if (!built) throw new Error(`Job ${job.id} could not be assembled.`);
+  return built;
+}
+
+/** The jobs as the jobs list carries them: every value, the documents, photos and reports. */
+export function buildListedJobs(
+  repos: Repositories,
+  jobs: readonly JobRow[],
+): ListedSubWorkEntity[] {
+  if (jobs.length === 0) return [];
+  const filesOfJob = filesByJob(repos, jobs);
+  return jobs.map((job) => {
+    const { documents, photos, reports } = fileLists(job, filesOfJob.get(job.id) ?? []);
+    return jobRecord(job, {
+      DocumentList: wires(documents),
+      CompanyDocumentFolderList: null,
+      ChecklistItemCounter: null,
+      PhotoList: wires(photos),
+      ReportList: wires(reports),
+      MailMergeTemplateList: null,
+      WorkEntityContactList: null,
+      StaffList: null,
+      SubWorkEntityChecklistItemGroupList: null,
+      InspectionReportRecipientList: null,
+    });
+  });
+}
+
+/** The work entity's recipients first, then those of the job alone, for each job. */
+function recipientsByJob(repos: Repositories, jobs: readonly JobRow[]): Map<number, Hash[]> {
+  const jobsOfEntity = groupBy(jobs, (job) => job.workEntityId);
+  const byJob = new Map<number, Hash[]>();
+  const rows = repos.recipients.forJobs(
+    jobs.map((job) => job.id),
+    [...jobsOfEntity.keys()],
+  );
+  for (const row of rows) {
+    const hash = { Key: row.groupName, Value: row.email };
+    if (row.subWorkEntityId !== null) push(byJob, row.subWorkEntityId, hash);
+    else for (const job of jobsOfEntity.get(row.workEntityId ?? 0) ?? []) push(byJob, job.id, hash);
+  }
+  return byJob;
+}
+
+export function recipientsOf(repos: Repositories, job: JobRow): Hash[] {
+  return recipientsByJob(repos, [job]).get(job.id) ?? [];
+}
+
+/** The members of a job record that hold lists (and the checklist count). */
+type NestedMembers =
+  | 'DocumentList'
+  | 'CompanyDocumentFolderList'
+  | 'ChecklistItemCounter'
+  | 'PhotoList'
+  | 'ReportList'
+  | 'MailMergeTemplateList'
+  | 'WorkEntityContactList'
+  | 'StaffList'
+  | 'SubWorkEntityChecklistItemGroupList'
+  | 'InspectionReportRecipientList';
+
 function toChecklistItem(
   row: ChecklistItemRow,
   job: JobRow,
-  files: readonly DocumentRow[],
+  files: readonly JobFile[],
 ): ChecklistItem {
-  const own = files.filter((file) => file.checklistItemId === row.id);
   return {
     ChecklistItemStatusSetID: row.statusSetId,
     ChecklistItemStatusOptionID: row.statusOptionId,
@@ -126,72 +349,19 @@ function toChecklistItem(
     SubContractorName: null,
     ScheduledDateTime: dayAndTime(job.scheduledDate, job.scheduledTime),
     WorkCarryOutDateTime: dayAndTime(job.workCarryOutDate, job.workCarryOutTime),
-    DocumentList: own.filter((file) => file.isPhoto === 0).map(toDocument),
-    PhotoList: own.filter((file) => file.isPhoto === 1).map(toDocument),
+    DocumentList: wires(files.filter((file) => file.row.isPhoto === 0)),
+    PhotoList: wires(files.filter((file) => file.row.isPhoto === 1)),
   };
 }
 
-export function buildChecklist(
-  repos: Repositories,
-  job: JobRow,
-  files: readonly DocumentRow[],
-): { groups: ChecklistItemGroup[]; itemCount: number } {
-  const items = repos.checklists.itemsForJob(job.id);
-  const groups = repos.checklists.groupsForJob(job.id).map((group) => ({
-    GroupName: group.name,
-    SubWorkEntityChecklistItemList: items
-      .filter((item) => item.groupId === group.id)
-      .map((item) => toChecklistItem(item, job, files)),
-  }));
-  return { groups, itemCount: items.length };
-}
+type Lists = { [K in NestedMembers]: SubWorkEntity[K] | null };
 
-/** The whole job record with every nested list, as each job endpoint returns it. */
-export function buildJob(repos: Repositories, job: JobRow): SubWorkEntity {
-  const files = repos.documents.forJob(job.workEntityId, job.id);
-  const jobFiles = files.filter((file) => file.checklistItemId === null);
-  const documents = jobFiles.filter((file) => file.isPhoto === 0);
-  const documentList = documents.map(toDocument);
-  const folders: CompanyDocumentFolder[] = repos.documents
-    .foldersForCompany(job.companyId)
-    .map((folder) => ({
-      WorkEntityID: job.workEntityId,
-      CompanyDocumentFolderID: folder.id,
-      Name: folder.name,
-      DocumentList: documents.filter((file) => file.folderId === folder.id).map(toDocument),
-    }));
-  const templates: MailMergeTemplate[] = repos.templates
-    .reportTemplatesFor(job.companyId, job.workEntityTypeId)
-    .map((template) => ({
-      MailMergeTemplateID: template.id,
-      WorkEntityTypeID: template.workEntityTypeId,
-      CompanyID: template.companyId,
-      TemplateDisplayName: template.displayName,
-      TemplateFileName: template.templateFileName,
-      DocumentTypeID: template.documentTypeId,
-      UpdatedBy: template.updatedBy,
-      UpdatedDateTime: template.updatedAt,
-      Deleted: template.deleted === 1,
-      GroupName: template.groupName,
-      ReminderDays: template.reminderDays,
-      ReminderContent: template.reminderContent,
-      DataSourceType: template.dataSourceType,
-      OrderValue: template.orderValue,
-    }));
-  const assigned = job.assignedStaffId === null ? null : repos.staff.findById(job.assignedStaffId);
-  const staffList: Staff[] = assigned
-    ? [
-        {
-          StaffID: assigned.id,
-          Email: assigned.email,
-          Name: assigned.name,
-          NameAbbreviation: assigned.nameAbbreviation,
-        },
-      ]
-    : [];
-  const checklist = buildChecklist(repos, job, files);
-
-  return {
+/**
+ * A job record: every single value of the job and the given lists. Written as one literal:
+ * spreading the values into a second object of some 70 members cost more than all the queries.
+ */
+function jobRecord<L extends Lists>(job: JobRow, lists: L): Omit<SubWorkEntity, NestedMembers> & L {
+  const record: Omit<SubWorkEntity, NestedMembers> & Lists = {
     BAMSPresEventInspectionTypeID: null,
     BookingStaff: job.bookingStaffId,
     DateCreated: job.dateCreated,
@@ -252,27 +422,19 @@ export function buildJob(repos: Repositories, job: JobRow): SubWorkEntity {
     EventTypeName: null,
     BuilderInfo: job.builderInfo,
     PrivateNote: job.privateNote,
-    DocumentList: documentList,
-    CompanyDocumentFolderList: folders,
-    ChecklistItemCounter: checklist.itemCount,
-    PhotoList: jobFiles
-      .filter((file) => file.isPhoto === 1 && file.subWorkEntityId === job.id)
-      .map(toDocument),
-    ReportList: documents
-      .filter((file) => file.isReport === 1 && file.subWorkEntityId === job.id)
-      .map(toDocument),
-    MailMergeTemplateList: templates,
-    WorkEntityContactList: repos.workEntities.contactsFor(job.workEntityId).map(toContact),
-    StaffList: staffList,
-    SubWorkEntityChecklistItemGroupList: checklist.groups,
-    InspectionReportRecipientList: recipientsOf(repos, job),
+    DocumentList: lists.DocumentList,
+    CompanyDocumentFolderList: lists.CompanyDocumentFolderList,
+    ChecklistItemCounter: lists.ChecklistItemCounter,
+    PhotoList: lists.PhotoList,
+    ReportList: lists.ReportList,
+    MailMergeTemplateList: lists.MailMergeTemplateList,
+    WorkEntityContactList: lists.WorkEntityContactList,
+    StaffList: lists.StaffList,
+    SubWorkEntityChecklistItemGroupList: lists.SubWorkEntityChecklistItemGroupList,
+    InspectionReportRecipientList: lists.InspectionReportRecipientList,
   };
-}
-
-export function recipientsOf(repos: Repositories, job: JobRow): Hash[] {
-  return repos.recipients
-    .forJob(job.workEntityId, job.id)
-    .map((recipient) => ({ Key: recipient.groupName, Value: recipient.email }));
+  // Each list member was copied from `lists` just above.
+  return record as Omit<SubWorkEntity, NestedMembers> & L;
 }
 
 /** One group per day that has jobs, days ascending; the rows arrive sorted by day and order. */
@@ -280,15 +442,17 @@ export function buildDateGroups(
   repos: Repositories,
   jobs: readonly JobRow[],
 ): ScheduledDateGroup[] {
+  const built = buildListedJobs(repos, jobs);
   const groups = new Map<string, ScheduledDateGroup>();
-  for (const job of jobs) {
-    if (job.scheduledDate === null) continue;
+  jobs.forEach((job, index) => {
+    const record = built[index];
+    if (job.scheduledDate === null || !record) return;
     let group = groups.get(job.scheduledDate);
     if (!group) {
       group = { ScheduledDate: dayToWire(job.scheduledDate), SubWorkEntityList: [] };
       groups.set(job.scheduledDate, group);
     }
-    group.SubWorkEntityList.push(buildJob(repos, job));
-  }
+    group.SubWorkEntityList.push(record);
+  });
   return [...groups.values()];
 }

@@ -1,33 +1,39 @@
 import type { Repositories } from '../repositories/index.js';
 import type { StaffRow } from '../repositories/staff.js';
 
-export type SortingResult = { ok: true } | { ok: false; status: 400 | 403; message: string };
+export type SortingResult = { ok: true } | { ok: false; status: 400; message: string };
+
+const refused = (reason: string): SortingResult => ({
+  ok: false,
+  status: 400,
+  message: `The order was not changed: ${reason}`,
+});
 
 /**
  * Puts the given jobs of one day into the given order. Jobs of that day that the list leaves
  * out keep their places; the listed ones fill the places the listed ones held, in the new order.
+ * The list is checked whole before anything is written, and it is written in one transaction:
+ * a refused list changes nothing.
  */
 export function reorderDay(
   repos: Repositories,
   staff: StaffRow,
   ids: readonly number[],
 ): SortingResult {
-  if (new Set(ids).size !== ids.length) {
-    return { ok: false, status: 400, message: 'Each job may be listed only once.' };
-  }
+  const twice = ids.find((id, index) => ids.indexOf(id) !== index);
+  if (twice !== undefined) return refused(`job ${twice} is listed twice.`);
   return repos.transaction((): SortingResult => {
-    const jobs = ids.map((id) => repos.jobs.findById(id));
     const days = new Set<string | null>();
-    for (const job of jobs) {
-      // Unknown jobs and jobs of others are refused alike.
-      if (!job || job.assignedStaffId !== staff.id) {
-        return { ok: false, status: 403, message: 'Only your own jobs can be reordered.' };
-      }
+    for (const id of ids) {
+      const job = repos.jobs.findById(id);
+      // An unknown job and another inspector's job get the same answer, so neither is revealed.
+      if (!job || job.assignedStaffId !== staff.id)
+        return refused(`job ${id} is not one of your jobs.`);
       days.add(job.scheduledDate);
     }
     const [day, ...others] = [...days];
     if (others.length > 0 || day === undefined || day === null) {
-      return { ok: false, status: 400, message: 'The jobs to reorder must be of one day.' };
+      return refused('the jobs are not all of one day.');
     }
     const listed = new Set(ids);
     const queue = [...ids];

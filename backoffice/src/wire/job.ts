@@ -220,9 +220,36 @@ export const SubWorkEntity = Type.Object({
 });
 export type SubWorkEntity = Static<typeof SubWorkEntity>;
 
+// The jobs list carries what the list, the map and the batch download read: every single value
+// and the job's documents, photos and reports. The other lists are null ("not carried here"),
+// which the client reads as empty; the job endpoint sends the whole record.
+export const NOT_LISTED = [
+  'CompanyDocumentFolderList',
+  'ChecklistItemCounter',
+  'MailMergeTemplateList',
+  'WorkEntityContactList',
+  'StaffList',
+  'SubWorkEntityChecklistItemGroupList',
+  'InspectionReportRecipientList',
+] as const;
+type NotListed = (typeof NOT_LISTED)[number];
+export type ListedSubWorkEntity = Omit<SubWorkEntity, NotListed> & { [K in NotListed]: null };
+
+const notListed = new Set<string>(NOT_LISTED);
+export const ListedSubWorkEntity = Type.Unsafe<ListedSubWorkEntity>(
+  Type.Object(
+    Object.fromEntries(
+      Object.entries(SubWorkEntity.properties).map(([key, schema]) => [
+        key,
+        notListed.has(key) ? Type.Null() : schema,
+      ]),
+    ),
+  ),
+);
+
 export const ScheduledDateGroup = Type.Object({
   ScheduledDate: RequiredDate,
-  SubWorkEntityList: Type.Array(SubWorkEntity),
+  SubWorkEntityList: Type.Array(ListedSubWorkEntity),
 });
 export type ScheduledDateGroup = Static<typeof ScheduledDateGroup>;
 

@@ -2,8 +2,15 @@ import { type Static, Type } from '@sinclair/typebox';
 
 // Request schemas. Bodies are validated without type coercion: "12" is not an integer.
 // Identifiers in paths are decimal digits; larger than this, they are no identifiers of ours.
-export const IdParams = Type.Object({ id: Type.String({ pattern: '^[0-9]{1,15}$' }) });
+export const ID_PATTERN = '^[0-9]{1,15}$';
+export const IdParams = Type.Object({ id: Type.String({ pattern: ID_PATTERN }) });
 export type IdParams = Static<typeof IdParams>;
+
+/** "?subWorkEntityID=": the job through which a document's file is asked for. */
+export const DocumentFileQuery = Type.Object({
+  subWorkEntityID: Type.String({ pattern: ID_PATTERN }),
+});
+export type DocumentFileQuery = Static<typeof DocumentFileQuery>;
 
 const Id = Type.Integer({ minimum: 1 });
 /** "yyyy-MM-dd", a real calendar day. */

@@ -1,19 +1,171 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import './jobs.css';
 
-import { staffName } from '@/common/global';
+import { IonContent } from '@ionic/react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-/** The day's jobs. */
-export function Jobs() {
+import { schedulingSorting } from '@/api/jobs';
+import { reportOutcome } from '@/api/request';
+import { commonImages } from '@/common/config';
+import type { Document } from '@/common/document';
+import { nowDate, printWrapped, scheduledDateMode, setSubWorkEntityID } from '@/common/global';
+import type { SubWorkEntity } from '@/common/subWorkEntity';
+import {
+  documentFileUrl,
+  downloadDocumentAndOpen,
+  downloadDocumentSilently,
+} from '@/screens/documents';
+import { showMaskDialogConfirm } from '@/ui/maskDialogs';
+import { openScreen } from '@/ui/navigator';
+
+import { batchDownloadDocument, idleDownloadLabel } from './batchDownload';
+import type { DropPlace } from './cardDrag';
+import { pickDate } from './datePicker';
+import { dayOfButton, type RangeMode, setRangeMode, setShownDay } from './dateRange';
+import { DateSection, type SectionActions } from './DateSection';
+import { DragCopy } from './DragCopy';
+import { _moveItem } from './moveItem';
+import { RangeBar } from './RangeBar';
+import { jobsTheme } from './theme';
+import { type DragSource, useCardDrag } from './useCardDrag';
+import { useJobsLoad } from './useJobsLoad';
+
+const LazyDetail = lazy(() => import('@/screens/detail').then((m) => ({ default: m.Detail })));
+
+function DetailScreen() {
   return (
-    <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle>Jobs</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <p>Signed in as {staffName()}.</p>
+    <Suspense fallback={null}>
+      <LazyDetail />
+    </Suspense>
+  );
+}
+
+const logFailure = (error: unknown) => printWrapped('Exception Out Put: ' + String(error));
+
+function sharedMode(): RangeMode {
+  const mode = scheduledDateMode();
+  return mode === 1 || mode === 2 ? mode : 0;
+}
+
+/** The day's jobs: the first tab of the home screen. */
+export function Jobs() {
+  const { getData, isBusy, currentGroups, replaceGroup, ...jobs } = useJobsLoad();
+  const [mode, setMode] = useState<RangeMode>(sharedMode);
+  const [downloadLabel, setDownloadLabel] = useState(idleDownloadLabel);
+  const content = useRef<HTMLIonContentElement>(null);
+  const scrollElement = useRef<HTMLElement | undefined>(undefined);
+  const shown = useRef(false);
+
+  useEffect(() => {
+    shown.current = true;
+    content.current
+      ?.getScrollElement()
+      .then((element) => (scrollElement.current = element))
+      .catch(logFailure);
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const choose = useCallback(
+    (next: RangeMode) => {
+      if (isBusy()) return;
+      setRangeMode(next);
+      setMode(next);
+      if (next !== 2) {
+        setShownDay(dayOfButton(next, new Date()));
+        void getData();
+        return;
+      }
+      pickDate(nowDate()).then((day) => {
+        if (day === undefined) return;
+        setShownDay(day);
+        void getData();
+      }, logFailure);
+    },
+    [getData, isBusy],
+  );
+
+  // Only within the card's own day: on another day's list the dragged index names another job.
+  const moveJob = useCallback(
+    (source: DragSource, place: DropPlace) => {
+      const group = currentGroups()[place.group];
+      if (!group || place.group !== source.group) return;
+      // The list may have been reloaded under the finger; then the card is no longer there.
+      const from = group.SubWorkEntityList.indexOf(source.job);
+      const moved = from < 0 ? undefined : _moveItem(from, place.index, group.SubWorkEntityList);
+      if (!moved) return;
+      replaceGroup(place.group, { ...group, SubWorkEntityList: moved.jobs });
+      // A refused or failed request leaves the new order on screen.
+      void schedulingSorting(moved.ids).then((outcome) => reportOutcome(outcome));
+    },
+    [currentGroups, replaceGroup],
+  );
+
+  const drag = useCardDrag(moveJob, () => scrollElement.current);
+  const { onPress, justDropped } = drag;
+
+  const actions = useMemo<SectionActions>(
+    () => ({
+      open: (job: SubWorkEntity) => {
+        setSubWorkEntityID(job.SubWorkEntityID ?? 0);
+        openScreen(<DetailScreen />).catch(logFailure);
+      },
+      openReport: (job: SubWorkEntity, report: Document) => {
+        // Straight from the tap: the download reserves its browser tab before any await.
+        downloadDocumentAndOpen(
+          documentFileUrl(report.DocumentID, job.SubWorkEntityID),
+          String(report.DocumentID ?? null),
+          report.FileName ?? '',
+        ).catch(logFailure);
+      },
+      press: onPress,
+      justDropped,
+      openMap: () => {
+        // The map screen is not built yet; its link is in place.
+      },
+      download: (groupIndex: number) => {
+        const group = currentGroups()[groupIndex];
+        if (!group) return;
+        void batchDownloadDocument(group.SubWorkEntityList, {
+          download: downloadDocumentSilently,
+          setLabel: (label) => {
+            if (shown.current) setDownloadLabel(label);
+          },
+          confirm: () => showMaskDialogConfirm(),
+        });
+      },
+    }),
+    [currentGroups, onPress, justDropped],
+  );
+
+  const lifted = drag.lifted;
+  return (
+    <div className="ion-page jobs-screen" style={jobsTheme}>
+      <RangeBar
+        completedCount={jobs.completedCount}
+        totalCount={jobs.totalCount}
+        mode={mode}
+        choose={choose}
+      />
+      <IonContent ref={content} className="jobs-content">
+        {jobs.isLoading ? (
+          <div className="jobs-loading">
+            <img src={`${commonImages}loading-list.gif`} width={60} height={60} alt="Loading" />
+          </div>
+        ) : (
+          jobs.dateGroups.map((group, index) => (
+            <DateSection
+              key={index}
+              group={group}
+              groupIndex={index}
+              downloadLabel={downloadLabel}
+              liftedIndex={lifted?.group === index ? lifted.index : -1}
+              actions={actions}
+            />
+          ))
+        )}
       </IonContent>
-    </>
+      {lifted && <DragCopy card={lifted} copyRef={drag.copyRef} />}
+    </div>
   );
 }

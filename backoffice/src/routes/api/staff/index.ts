@@ -2,7 +2,11 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { authGuard } from '../../../plugins/auth.js';
 import type { RouteContext } from '../../context.js';
+import { checklistItemRoutes } from './checklistItems.js';
+import { commentTemplateRoutes } from './commentTemplates.js';
+import { documentRoutes } from './document.js';
 import { loginRoutes } from './login.js';
+import { statusOptionRoutes } from './statusOptions.js';
 import { subWorkEntityRoutes } from './subWorkEntity.js';
 
 /** /api/staff: the sign-in is open, everything else sits behind the one guard. */
@@ -13,5 +17,9 @@ export const staffApi: FastifyPluginAsync<RouteContext> = async (app, { repos, s
   await app.register(async (guarded) => {
     guarded.addHook('onRequest', authGuard(repos, now));
     await guarded.register(subWorkEntityRoutes, context);
+    await guarded.register(documentRoutes, context);
+    await guarded.register(checklistItemRoutes, context);
+    await guarded.register(statusOptionRoutes, context);
+    await guarded.register(commentTemplateRoutes, context);
   });
 };

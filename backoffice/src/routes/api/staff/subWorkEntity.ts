@@ -7,7 +7,7 @@ import {
   findAssignedJob,
   findOwnCompanyAssignedJob,
 } from '../../../services/jobAccess.js';
-import { buildDateGroups, buildJob, recipientsOf } from '../../../services/jobView.js';
+import { buildDateGroups, buildJob, buildJobs, recipientsOf } from '../../../services/jobView.js';
 import { reorderDay } from '../../../services/scheduling.js';
 import {
   DateGroupsReply,
@@ -65,7 +65,7 @@ export const subWorkEntityRoutes: FastifyPluginAsync<RouteContext> = async (app,
         found.value.workEntityId,
         found.value.id,
       );
-      return success(related.map((job) => buildJob(repos, job)));
+      return success(buildJobs(repos, related));
     },
   );
 

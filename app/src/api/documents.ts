@@ -1,0 +1,14 @@
+// Addresses of a document's file. The file itself is fetched by the transfer client
+// (platform/transfer.ts), not through the JSON request conventions: it has no envelope and no
+// time-out.
+
+import { buildUrl } from '@/api/request';
+import { apiHost } from '@/common/config';
+
+/** GET apiHost + "/Document/File/" + document id + "?subWorkEntityID=" + the owning job's id. */
+export function documentFileUrl(
+  documentID: number | undefined,
+  subWorkEntityID: number | undefined,
+): string {
+  return buildUrl(apiHost, '/Document/File/', documentID, '?subWorkEntityID=', subWorkEntityID);
+}

@@ -1,0 +1,112 @@
+import './checklist.css';
+
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { type CSSProperties, lazy, Suspense, useCallback } from 'react';
+
+import { cssColor, primaryColors } from '@/common/config';
+import { nullToEmpty, printWrapped } from '@/common/global';
+import { platformName } from '@/platform/runtime';
+import { openScreen } from '@/ui/navigator';
+import { useBackAction } from '@/ui/useBackAction';
+
+import { ChecklistItemView, type ItemAction } from './ChecklistItemView';
+import { showUpdateComments } from './commentsEdit';
+import { openChooseStatusDialog } from './statusChoice';
+import { useChecklist } from './useChecklist';
+
+const LazyDetail = lazy(() => import('@/screens/detail').then((m) => ({ default: m.Detail })));
+
+function DetailScreen() {
+  return (
+    <Suspense fallback={null}>
+      <LazyDetail />
+    </Suspense>
+  );
+}
+
+const headerStyle = {
+  '--background': `linear-gradient(to right, ${primaryColors.map(cssColor).join(', ')})`,
+  '--min-height': platformName() === 'ios' ? '60px' : '40px',
+} as CSSProperties;
+
+/** Returns through a fresh detail screen, which loads the job again. */
+function _createRoute(): void {
+  // The on-screen keyboard goes first, so the detail screen is laid out at full height.
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+  setTimeout(() => {
+    openScreen(<DetailScreen />, { releaseBeneath: true, from: 'left' }).catch((error: unknown) =>
+      printWrapped('Exception Out Put: ' + String(error)),
+    );
+  }, 0);
+}
+
+/** The checklist of the current job record: status, comments and photos of each item. */
+export function Checklist() {
+  const screen = useChecklist();
+  const { job, updatingStatus } = screen;
+  const groups = job.SubWorkEntityChecklistItemGroupList ?? [];
+  useBackAction(_createRoute);
+
+  const { putItem, whileUpdatingStatus, isMounted } = screen;
+  const onStatus = useCallback<ItemAction>(
+    (item, at) =>
+      void openChooseStatusDialog({ putItem, whileUpdatingStatus, isMounted }, item, at),
+    [putItem, whileUpdatingStatus, isMounted],
+  );
+  const onEditComments = useCallback<ItemAction>(
+    (item, at) => showUpdateComments({ putItem }, item, at),
+    [putItem],
+  );
+
+  return (
+    <IonPage className="checklist-screen">
+      <IonHeader>
+        <IonToolbar className="checklist-toolbar" style={headerStyle}>
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={_createRoute}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="checklist-title">
+            {nullToEmpty(job.SubWorkEntityName) + ' Checklist'}
+          </IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="checklist-column">
+          {groups.map((group, groupIndex) => (
+            <section
+              // Groups have no identifier, and the list is only ever replaced as a whole.
+              key={groupIndex}
+              className="checklist-group"
+              aria-label={nullToEmpty(group.GroupName)}
+            >
+              <h2 className="checklist-group-name">{nullToEmpty(group.GroupName)}</h2>
+              {group.SubWorkEntityChecklistItemList.map((item, itemIndex) => (
+                <ChecklistItemView
+                  key={item.SubWorkEntityChecklistItemID ?? `at-${itemIndex}`}
+                  item={item}
+                  groupIndex={groupIndex}
+                  itemIndex={itemIndex}
+                  isUpdatingStatus={updatingStatus.has(item.SubWorkEntityChecklistItemID ?? 0)}
+                  onStatus={onStatus}
+                  onEditComments={onEditComments}
+                />
+              ))}
+            </section>
+          ))}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,94 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { getChecklist } from '@/api/checklist';
+import { reportOutcome } from '@/api/request';
+import { setSubWorkEntity, subWorkEntity, subWorkEntityID } from '@/common/global';
+import type { SubWorkEntity } from '@/common/subWorkEntity';
+import type { SubWorkEntityChecklistItem } from '@/common/subWorkEntityChecklistItem';
+
+import { type ItemPosition, replaceItem } from './replaceItem';
+
+const LOAD_DELAY_MS = 50;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export interface ChecklistState {
+  /** The current job record as drawn; `subWorkEntity` holds the same record. */
+  job: SubWorkEntity;
+  /** Items whose status choice is being sent. */
+  updatingStatus: ReadonlySet<number>;
+  getData: () => Promise<void>;
+  /** Puts the service's copy of one item in place; nothing else changes. */
+  putItem: (at: ItemPosition, itemID: number | undefined, item: SubWorkEntityChecklistItem) => void;
+  /** Runs `send` with the item marked as having its status changed until it ends. */
+  whileUpdatingStatus: <T>(itemID: number | undefined, send: () => Promise<T>) => Promise<T>;
+  /** False once the screen is gone: late replies then change nothing. */
+  isMounted: () => boolean;
+}
+
+/**
+ * The checklist of the current job record, shown at once as the detail screen handed it over
+ * and loaded anew when the screen opens.
+ */
+export function useChecklist(): ChecklistState {
+  const [job, setJob] = useState<SubWorkEntity>(subWorkEntity);
+  const [updatingStatus, setUpdatingStatus] = useState<ReadonlySet<number>>(new Set());
+  // Several choices for one item may overlap; the mark stays until the last one has ended.
+  const inFlight = useRef(new Map<number, number>());
+  const mounted = useRef(false);
+  const opened = useRef(false);
+
+  const show = useCallback((next: SubWorkEntity) => {
+    setSubWorkEntity(next);
+    setJob(next);
+  }, []);
+
+  const getData = useCallback(async () => {
+    await wait(LOAD_DELAY_MS);
+    if (!mounted.current) return;
+    const outcome = await getChecklist(subWorkEntityID());
+    reportOutcome(outcome);
+    if (mounted.current && outcome.kind === 'ok' && outcome.value) show(outcome.value);
+  }, [show]);
+
+  const putItem = useCallback(
+    (at: ItemPosition, itemID: number | undefined, item: SubWorkEntityChecklistItem) => {
+      if (mounted.current) show(replaceItem(subWorkEntity(), at, itemID, item));
+    },
+    [show],
+  );
+
+  const whileUpdatingStatus = useCallback(
+    async <T>(itemID: number | undefined, send: () => Promise<T>): Promise<T> => {
+      const id = itemID ?? 0;
+      const counts = inFlight.current;
+      const publish = () => setUpdatingStatus(new Set(counts.keys()));
+      counts.set(id, (counts.get(id) ?? 0) + 1);
+      publish();
+      try {
+        return await send();
+      } finally {
+        const left = (counts.get(id) ?? 1) - 1;
+        if (left > 0) counts.set(id, left);
+        else counts.delete(id);
+        publish();
+      }
+    },
+    [],
+  );
+
+  const isMounted = useCallback(() => mounted.current, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    if (!opened.current) {
+      opened.current = true;
+      void getData();
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, [getData]);
+
+  return { job, updatingStatus, getData, putItem, whileUpdatingStatus, isMounted };
+}

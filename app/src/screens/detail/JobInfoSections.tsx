@@ -1,0 +1,87 @@
+import { IonIcon } from '@ionic/react';
+import { copyOutline } from 'ionicons/icons';
+
+import { buildUrl } from '@/api/request';
+import { webAppUrl } from '@/common/config';
+import { nullToEmpty } from '@/common/global';
+import type { SubWorkEntity } from '@/common/subWorkEntity';
+// The interim hand-offs the jobs list uses too, until the maps and phone launcher is built.
+import { launchMaps, makePhoneCall } from '@/screens/jobs/launchers';
+import { showToast } from '@/ui/toast';
+
+import { copyText } from './copyText';
+import { scheduledText } from './dateTexts';
+import { launchUrl } from './launchUrl';
+import { Section } from './Section';
+
+interface JobInfoProps {
+  entity: SubWorkEntity;
+  today: Date;
+  ownCompany: boolean;
+}
+
+async function copyAddress(address: string): Promise<void> {
+  if (await copyText(address)) showToast('Address is copied.', 'middle');
+}
+
+/** Scheduled, Address, Site Contact and Job. */
+export function JobInfoSections({ entity, today, ownCompany }: JobInfoProps) {
+  const address = nullToEmpty(entity.WorkEntity_Address);
+  const mobile = entity.SiteContactPersonMobile;
+  const openWebApp = () =>
+    launchUrl(buildUrl(webAppUrl, '/workentity/detail/', entity.WorkEntityID));
+  return (
+    <>
+      <Section label="Scheduled">
+        <div className="detail-text">{scheduledText(entity, today)}</div>
+      </Section>
+      <Section
+        label="Address"
+        labelEnd={
+          <button
+            type="button"
+            className="detail-icon-button"
+            aria-label="Copy address"
+            onClick={() => void copyAddress(address)}
+          >
+            <IonIcon icon={copyOutline} aria-hidden="true" />
+          </button>
+        }
+      >
+        <button
+          type="button"
+          className="detail-link"
+          onClick={() => launchMaps(entity.WorkEntity_Address_ForMap)}
+        >
+          {address}
+        </button>
+      </Section>
+      <Section label="Site Contact">
+        <div className="detail-text">
+          {nullToEmpty(entity.SiteContactPersonName)}{' '}
+          {mobile && (
+            <button
+              type="button"
+              className="detail-link detail-inline"
+              onClick={() => makePhoneCall(mobile)}
+            >
+              {mobile}
+            </button>
+          )}
+        </div>
+      </Section>
+      <Section label="Job">
+        {ownCompany ? (
+          <button type="button" className="detail-link" onClick={openWebApp}>
+            {nullToEmpty(entity.WorkEntityNo)}
+          </button>
+        ) : (
+          <div className="detail-text detail-link-text">{nullToEmpty(entity.WorkEntityNo)}</div>
+        )}
+        <div className="detail-text">{nullToEmpty(entity.WorkEntity_NatureOfWorks)}</div>
+        <div className="detail-text">Builder: {nullToEmpty(entity.BuilderInfo)}</div>
+        <div className="detail-text">BCA Year: {nullToEmpty(entity.WorkEntity_BCAYear)}</div>
+      </Section>
+    </>
+  );
+}

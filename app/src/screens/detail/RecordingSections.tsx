@@ -1,0 +1,51 @@
+import { IonIcon } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+
+import type { SubWorkEntity } from '@/common/subWorkEntity';
+
+import { carriedOutText } from './dateTexts';
+import { HtmlComment } from './HtmlComment';
+import { ResultBadge } from './ResultBadge';
+import { Section } from './Section';
+
+export type RecordingScreen = 'result' | 'notes' | 'checklist';
+
+interface RecordingSectionsProps {
+  entity: SubWorkEntity;
+  today: Date;
+  checklistCount: number;
+  onOpen: (screen: RecordingScreen) => void;
+}
+
+const arrow = <IonIcon icon={chevronForward} className="detail-arrow" aria-hidden="true" />;
+
+/** Result, Inspection Comment and the checklist entry: the ways into the recording screens. */
+export function RecordingSections({
+  entity,
+  today,
+  checklistCount,
+  onOpen,
+}: RecordingSectionsProps) {
+  return (
+    <>
+      <Section label="Result" labelEnd={arrow} onTap={() => onOpen('result')}>
+        <div className="detail-result-line">
+          <ResultBadge
+            name={entity.SubWorkEntityResultOptionName}
+            backgroundColor={entity.BackgroundColor}
+            noResultText="No Result"
+          />
+          <span className="detail-text">{carriedOutText(entity, today)}</span>
+        </div>
+      </Section>
+      <Section label="Inspection Comment" labelEnd={arrow} onTap={() => onOpen('notes')}>
+        <HtmlComment notes={entity.SubWorkEntityNotes} />
+      </Section>
+      <Section
+        label={`Checklist (${checklistCount})`}
+        labelEnd={arrow}
+        onTap={() => onOpen('checklist')}
+      />
+    </>
+  );
+}

@@ -1,0 +1,42 @@
+import type { KeyboardEvent, ReactNode } from 'react';
+
+interface SectionProps {
+  /** The section's label; also its accessible name. */
+  label: string;
+  /** What follows the label on its line (an edit or copy icon, a right arrow). */
+  labelEnd?: ReactNode;
+  /** A tap anywhere on the section; absent makes the section inert. */
+  onTap?: () => void;
+  children?: ReactNode;
+}
+
+function onKey(run: () => void) {
+  return (event: KeyboardEvent) => {
+    if (event.target !== event.currentTarget) return;
+    if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      run();
+    }
+  };
+}
+
+/** One section of the detail screen: a label over its content, under a thin rule. */
+export function Section({ label, labelEnd, onTap, children }: SectionProps) {
+  const tappable = onTap !== undefined;
+  return (
+    <section
+      className={tappable ? 'detail-section detail-tappable' : 'detail-section'}
+      aria-label={label}
+      role={tappable ? 'button' : undefined}
+      tabIndex={tappable ? 0 : undefined}
+      onClick={onTap}
+      onKeyDown={tappable ? onKey(onTap) : undefined}
+    >
+      <div className="detail-label-row">
+        <h2 className="detail-label">{label}</h2>
+        {labelEnd}
+      </div>
+      {children}
+    </section>
+  );
+}

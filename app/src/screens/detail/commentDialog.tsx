@@ -1,0 +1,37 @@
+import { nullToEmpty } from '@/common/global';
+import type { SubWorkEntity } from '@/common/subWorkEntity';
+import { showToast } from '@/ui/toast';
+
+import { copyText } from './copyText';
+import { DialogButtons } from './DialogButtons';
+import { HtmlComment } from './HtmlComment';
+import { openOwnDialog } from './ownDialog';
+
+function CommentDialog({ related, close }: { related: SubWorkEntity; close: () => void }) {
+  const notes = nullToEmpty(related.SubWorkEntityNotes);
+  async function copy() {
+    // The HTML text itself, unchanged.
+    if (!(await copyText(notes))) return;
+    showToast('Copied to Pasteboard');
+    close();
+  }
+  return (
+    <div className="detail-dialog">
+      <h2 className="detail-dialog-title">Comments</h2>
+      <div className="detail-dialog-body">
+        <HtmlComment notes={related.SubWorkEntityNotes} />
+      </div>
+      <DialogButtons
+        buttons={[
+          { text: 'Copy', onClick: () => void copy() },
+          { text: 'Cancel', onClick: () => close() },
+        ]}
+      />
+    </div>
+  );
+}
+
+/** The inspection comment of a related job, with "Copy". */
+export function ShowRelatedSubWorkEntity(related: SubWorkEntity): void {
+  openOwnDialog('Comments', (close) => <CommentDialog related={related} close={close} />);
+}

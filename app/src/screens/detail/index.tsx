@@ -1,0 +1,147 @@
+import './detail.css';
+
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useState } from 'react';
+
+import {
+  internalPhotoList,
+  printWrapped,
+  reportPhotoList,
+  resetSubWorkEntity,
+  setSubWorkEntity,
+  showDocumentFolder,
+} from '@/common/global';
+import { openChecklist } from '@/screens/checklist/openChecklist';
+import { openEditNotes } from '@/screens/editNotes/openEditNotes';
+import { openEditResult } from '@/screens/editResult/openEditResult';
+import { Home } from '@/shell/routes';
+import { openScreen } from '@/ui/navigator';
+import { useBackAction } from '@/ui/useBackAction';
+
+import { DetailHeader } from './DetailHeader';
+import { isLoading } from './detailState';
+import { DocumentsSection } from './DocumentsSection';
+import { EditInternalNotes, EditSubWorkEntityName } from './editDialogs';
+import { JobInfoSections } from './JobInfoSections';
+import { isOwnCompanyJob } from './jobRules';
+import { NoteSections } from './NoteSections';
+import { generateReport } from './openDocument';
+import { PhotoButtons } from './PhotoButtons';
+import { PhotoSections } from './PhotoSections';
+import { type RecordingScreen, RecordingSections } from './RecordingSections';
+import { RelatedSection } from './RelatedSection';
+import { ReportTemplates, type TemplateActions } from './ReportTemplates';
+import { useJobDetail } from './useJobDetail';
+
+/** The detail screen of the job in `subWorkEntityID`, loaded anew each time it opens. */
+export function Detail() {
+  // "Today" is the day the screen was made, also when it stays open past midnight.
+  const [today] = useState(() => new Date());
+  const { state, dispatch } = useJobDetail();
+  const { entity, entityName, internalNotes } = state;
+  const loading = isLoading(state);
+  const ownCompany = isOwnCompanyJob(entity);
+
+  function back() {
+    resetSubWorkEntity();
+    openScreen(<Home />, { releaseBeneath: true, from: 'left' }).catch((error: unknown) =>
+      printWrapped(`Exception Out Put: ${String(error)}`),
+    );
+  }
+  useBackAction(back);
+
+  function openRecording(screen: RecordingScreen) {
+    if (loading) return;
+    // The result, notes and checklist screens work on this record; they open from here.
+    setSubWorkEntity(entity);
+    if (screen === 'result') openEditResult();
+    if (screen === 'checklist') openChecklist();
+    if (screen === 'notes') openEditNotes();
+  }
+
+  const editName = () =>
+    EditSubWorkEntityName({
+      subWorkEntityID: entity.SubWorkEntityID,
+      text: entityName,
+      saved: (name) => dispatch({ type: 'nameSaved', name }),
+    });
+  const editInternalNotes = () =>
+    EditInternalNotes({
+      subWorkEntityID: entity.SubWorkEntityID,
+      text: internalNotes,
+      saved: (notes) => dispatch({ type: 'internalNotesSaved', notes }),
+    });
+
+  const templateActions: TemplateActions = {
+    generate: (template) => generateReport(template, entity),
+    // Saving and e-mailing join here with the report sending.
+    save: () => undefined,
+    email: () => undefined,
+  };
+
+  return (
+    <IonPage className="detail-screen">
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={back}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{entityName}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="detail-column">
+          <DetailHeader
+            entity={entity}
+            entityName={entityName}
+            isLoading={loading}
+            ownCompany={ownCompany}
+            onEditName={editName}
+          />
+          <JobInfoSections entity={entity} today={today} ownCompany={ownCompany} />
+          <RelatedSection relatedList={state.relatedList} />
+          <NoteSections
+            entity={entity}
+            internalNotes={internalNotes}
+            ownCompany={ownCompany}
+            onEditInternalNotes={editInternalNotes}
+          />
+          <RecordingSections
+            entity={entity}
+            today={today}
+            checklistCount={state.checklistCount}
+            onOpen={openRecording}
+          />
+          <DocumentsSection
+            entity={entity}
+            documentCount={state.documentCount}
+            byFolder={showDocumentFolder() === '1'}
+            onToggleFolder={(index) => dispatch({ type: 'folderToggled', index })}
+          />
+          <PhotoSections reportPhotos={reportPhotoList()} internalPhotos={internalPhotoList()} />
+          {state.templateCount >= 1 && (
+            <ReportTemplates
+              templates={entity.MailMergeTemplateList ?? []}
+              ownCompany={ownCompany}
+              actions={templateActions}
+            />
+          )}
+          <div className="detail-end-space" />
+        </div>
+        <PhotoButtons isLoading={loading} onCamera={() => undefined} onGallery={() => undefined} />
+      </IonContent>
+    </IonPage>
+  );
+}

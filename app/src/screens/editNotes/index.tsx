@@ -1,0 +1,149 @@
+import './editNotes.css';
+
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack, checkmark, clipboardOutline } from 'ionicons/icons';
+import { lazy, type ReactElement, Suspense, useRef, useState } from 'react';
+
+import { updateNotes } from '@/api/jobs';
+import { reportOutcome } from '@/api/request';
+import { commonImages } from '@/common/config';
+import { connectionErrorMessage, printWrapped, subWorkEntity } from '@/common/global';
+import { useKeyboardCover } from '@/screens/login/useKeyboardCover';
+import { closeScreen, openScreen } from '@/ui/navigator';
+import { showToast } from '@/ui/toast';
+import { useBackAction } from '@/ui/useBackAction';
+
+import { readClipboardText } from './clipboardText';
+import { hideKeyboard } from './keyboard';
+import { NotesEditor } from './NotesEditor';
+import { withPastedText, withTemplateInFront } from './notesText';
+import { ResultDropdownButton } from './ResultDropdownButton';
+import { useCommentTemplates } from './useCommentTemplates';
+import { currentHtml, useNotesEditor } from './useNotesEditor';
+
+const LazyDetail = lazy(() => import('@/screens/detail').then((m) => ({ default: m.Detail })));
+
+/** A fresh job detail screen, which loads the job anew. */
+function _createRoute(): ReactElement {
+  return (
+    <Suspense fallback={null}>
+      <LazyDetail />
+    </Suspense>
+  );
+}
+
+const logFailure = (error: unknown) => printWrapped('Exception Out Put: ' + String(error));
+
+/** The inspection comment of the current job record, as rich text. */
+export function EditNotes() {
+  // The record the detail screen handed over when it opened this screen.
+  const [job] = useState(subWorkEntity);
+  // The opening load shows the editor before anything else happens.
+  const [isEditorShown, setEditorShown] = useState(true);
+  const [isSaving, setSaving] = useState(false);
+  const saving = useRef(false);
+  const commentTemplates = useCommentTemplates(job.WorkEntityTypeID);
+  const editor = useNotesEditor(job.SubWorkEntityNotes);
+  const keyboardCover = useKeyboardCover();
+
+  function changeEditor(templateHtml: string) {
+    if (!editor || editor.isDestroyed) return;
+    editor.commands.setContent(withTemplateInFront(templateHtml, currentHtml(editor)));
+  }
+
+  async function paste() {
+    const clipboard = await readClipboardText();
+    if (clipboard.kind === 'failed') {
+      logFailure(clipboard.error);
+      showToast(connectionErrorMessage);
+      return;
+    }
+    if (!editor || editor.isDestroyed) return;
+    const next = withPastedText(currentHtml(editor), clipboard.text);
+    if (next !== null) editor.commands.setContent(next);
+  }
+
+  async function updateSubWorkEntity() {
+    hideKeyboard().catch(logFailure);
+    if (saving.current || !editor) return;
+    saving.current = true;
+    setSaving(true);
+    try {
+      const outcome = await updateNotes(job.SubWorkEntityID, currentHtml(editor));
+      if (outcome.kind === 'ok') {
+        setEditorShown(false);
+        openScreen(_createRoute(), { releaseBeneath: true, from: 'left' }).catch(logFailure);
+      } else {
+        reportOutcome(outcome);
+      }
+    } finally {
+      saving.current = false;
+      setSaving(false);
+    }
+  }
+
+  // Unsaved text is dropped without a question.
+  function back() {
+    setEditorShown(false);
+    closeScreen().catch(logFailure);
+  }
+  useBackAction(back);
+
+  return (
+    <IonPage className="notes-screen">
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={back}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{(job.SubWorkEntityName ?? '') + ' Comment'}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {isEditorShown && editor ? (
+          <div className="notes-body">
+            <div className="notes-tools">
+              <ResultDropdownButton templates={commentTemplates} onChoose={changeEditor} />
+              <button
+                type="button"
+                className="notes-paste"
+                aria-label="Paste"
+                title="Paste"
+                onMouseDown={(event) => event.preventDefault()}
+                onClick={() => void paste()}
+              >
+                <IonIcon icon={clipboardOutline} aria-hidden="true" />
+              </button>
+              <button
+                type="button"
+                className="notes-save"
+                aria-label="Save"
+                title="Save"
+                aria-busy={isSaving}
+                onClick={() => void updateSubWorkEntity()}
+              >
+                <IonIcon icon={checkmark} aria-hidden="true" />
+              </button>
+            </div>
+            <NotesEditor editor={editor} keyboardCover={keyboardCover} />
+          </div>
+        ) : (
+          <div className="notes-loading">
+            <img src={`${commonImages}loading.gif`} width={60} height={60} alt="Loading" />
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,156 @@
+import './editResult.css';
+
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack, timeOutline } from 'ionicons/icons';
+import { type ReactNode, useState } from 'react';
+
+import { commonImages } from '@/common/config';
+import { nullToEmpty, printWrapped, subWorkEntity } from '@/common/global';
+import { closeScreen } from '@/ui/navigator';
+import { useBackAction } from '@/ui/useBackAction';
+
+import { DateButton } from './DateButton';
+import { pickResultDate } from './datePicker';
+import { hideKeyboard } from './keyboard';
+import { ResultDropdownButton } from './ResultDropdownButton';
+import { type ResultForm, shownDate } from './resultForm';
+import { useOpeningLoad } from './useOpeningLoad';
+import { useSaveResult } from './useSaveResult';
+
+const logFailure = (error: unknown) => printWrapped('Exception Out Put: ' + String(error));
+
+type DateField = 'inspectionDateText' | 'reInspectionDateText';
+
+function FormSection({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <section className="edit-result-section" aria-label={title}>
+      <h2 className="edit-result-title">{title}</h2>
+      {children}
+    </section>
+  );
+}
+
+/** Records the result, the inspection and re-inspection dates and the internal comment. */
+export function EditResult() {
+  // The job record the detail screen handed over; the form is not reloaded while open.
+  const [job] = useState(subWorkEntity);
+  // Both pickers open on it: the moment the screen was made, then the last date picked.
+  const [pickerDate, setPickerDate] = useState(() => new Date());
+  const { isLoaded, resultOptions, form, setForm } = useOpeningLoad(job);
+  const { isSaving, updateSubWorkEntity } = useSaveResult(job);
+
+  const set = <K extends keyof ResultForm>(key: K, value: ResultForm[K]) =>
+    setForm((current) => ({ ...current, [key]: value }));
+
+  async function selectDate(field: DateField, label: string): Promise<void> {
+    try {
+      const picked = await pickResultDate(pickerDate, label);
+      if (picked) setPickerDate(picked);
+      // "Clear", or a picker closed without a choice, removes the date.
+      set(field, shownDate(picked));
+    } catch (error) {
+      logFailure(error);
+    }
+  }
+  const selectInspectionDate = () => selectDate('inspectionDateText', 'Inspection Date');
+  const selectReInspectionDate = () => selectDate('reInspectionDateText', 'Re-Inspection Date');
+
+  function back() {
+    // Unsaved changes are dropped without a question.
+    hideKeyboard().catch(logFailure);
+    setTimeout(() => closeScreen().catch(logFailure), 0);
+  }
+  useBackAction(back);
+
+  return (
+    <IonPage className="edit-result-screen">
+      <IonHeader>
+        <IonToolbar color="primary" className="edit-result-toolbar">
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={back}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{nullToEmpty(job.SubWorkEntityName)}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {!isLoaded ? (
+          <div className="edit-result-loading">
+            <img src={`${commonImages}loading.gif`} width={60} height={60} alt="Loading" />
+          </div>
+        ) : (
+          <div className="edit-result-column">
+            <FormSection title="Result">
+              <ResultDropdownButton
+                resultOptions={resultOptions}
+                stored={{
+                  id: job.SubWorkEntityResultOptionID,
+                  name: job.SubWorkEntityResultOptionName,
+                }}
+                value={form.selectedResultOptionID}
+                onChange={(value) => set('selectedResultOptionID', value)}
+              />
+            </FormSection>
+            <FormSection title="Inspection Date">
+              <div className="edit-result-halves">
+                <DateButton
+                  label="Inspection Date"
+                  text={form.inspectionDateText}
+                  onTap={() => void selectInspectionDate()}
+                />
+                <label className="edit-result-time">
+                  <IonIcon icon={timeOutline} className="edit-result-icon" aria-hidden="true" />
+                  <input
+                    type="text"
+                    aria-label="Time"
+                    placeholder="Time"
+                    value={form.inspectionTimeText}
+                    onChange={(event) => set('inspectionTimeText', event.target.value)}
+                  />
+                </label>
+              </div>
+            </FormSection>
+            <FormSection title="Re-Inspection Date">
+              <div className="edit-result-halves">
+                <DateButton
+                  label="Re-Inspection Date"
+                  text={form.reInspectionDateText}
+                  onTap={() => void selectReInspectionDate()}
+                />
+                <div />
+              </div>
+            </FormSection>
+            <FormSection title="Internal Comment">
+              <textarea
+                className="edit-result-comment"
+                aria-label="Internal Comment"
+                rows={5}
+                value={form.internalCommentText}
+                onChange={(event) => set('internalCommentText', event.target.value)}
+              />
+            </FormSection>
+            <div className="edit-result-save-row">
+              <button
+                type="button"
+                className="edit-result-save"
+                onClick={() => void updateSubWorkEntity(form)}
+              >
+                {isSaving ? 'Saving' : 'Save'}
+              </button>
+            </div>
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

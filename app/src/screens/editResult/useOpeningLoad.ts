@@ -1,0 +1,63 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { getResultOptions } from '@/api/referenceData';
+import { reportOutcome } from '@/api/request';
+import { defaultTimeFormat } from '@/common/global';
+import type { SubWorkEntity } from '@/common/subWorkEntity';
+import type { SubWorkEntityResultOption } from '@/common/subWorkEntityResultOption';
+
+import { formFromJob, type ResultForm } from './resultForm';
+
+const OPENING_DELAY_MS = 50;
+
+const emptyForm: ResultForm = {
+  selectedResultOptionID: null,
+  inspectionDateText: '',
+  reInspectionDateText: '',
+  inspectionTimeText: '',
+  internalCommentText: '',
+};
+
+export interface OpeningLoad {
+  /** The option request has ended, whatever its outcome. */
+  isLoaded: boolean;
+  resultOptions: SubWorkEntityResultOption[];
+  form: ResultForm;
+  setForm: (change: (form: ResultForm) => ResultForm) => void;
+}
+
+/**
+ * Loads the result options once, then fills the form from the job record. The form is filled
+ * also when the options fail to load: an unfilled form would make a save wipe what is stored.
+ */
+export function useOpeningLoad(job: SubWorkEntity): OpeningLoad {
+  const [isLoaded, setIsLoaded] = useState(false);
+  const [resultOptions, setResultOptions] = useState<SubWorkEntityResultOption[]>([]);
+  const [form, setFormState] = useState<ResultForm>(() => ({
+    ...emptyForm,
+    selectedResultOptionID: job.SubWorkEntityResultOptionID ?? null,
+  }));
+  const opened = useRef(false);
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    if (!opened.current) {
+      opened.current = true;
+      void (async () => {
+        await new Promise((resolve) => setTimeout(resolve, OPENING_DELAY_MS));
+        const outcome = await getResultOptions(job.CompanyID, job.WorkEntityTypeID);
+        if (!mounted.current) return;
+        reportOutcome(outcome);
+        if (outcome.kind === 'ok' && outcome.value) setResultOptions(outcome.value);
+        setFormState(formFromJob(job, new Date(), defaultTimeFormat()));
+        setIsLoaded(true);
+      })();
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, [job]);
+
+  return { isLoaded, resultOptions, form, setForm: setFormState };
+}

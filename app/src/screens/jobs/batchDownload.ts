@@ -1,0 +1,56 @@
+// The download link of a date group: every document of its jobs into the local cache, one after
+// the other, the link's label counting the files, and a confirmation at the end.
+
+import { buildUrl } from '@/api/request';
+import { apiHost } from '@/common/config';
+import type { CustomMapping } from '@/common/CustomMapping';
+import { printWrapped } from '@/common/global';
+import type { SubWorkEntity } from '@/common/subWorkEntity';
+
+import { batchEntries } from './batchEntries';
+
+/** The label of the download links when no run is going on. */
+export const idleDownloadLabel = 'Download';
+
+/** Fetches one file unless it is cached; reports its own failures; never opens it. */
+export type SilentDownload = (
+  address: string,
+  documentId: string,
+  fileName: string,
+) => Promise<void>;
+
+export interface BatchRun {
+  download: SilentDownload;
+  /** Puts a text on the download links (the screen ignores it once it is gone). */
+  setLabel(label: string): void;
+  /** The closing "download completed" dialog. */
+  confirm(): void;
+}
+
+export function documentAddress(entry: CustomMapping): string {
+  return buildUrl(
+    apiHost,
+    '/Document/File/',
+    entry.documentID,
+    '?subWorkEntityID=',
+    entry.subWorkEntityID,
+  );
+}
+
+export async function batchDownloadDocument(
+  jobs: readonly SubWorkEntity[],
+  run: BatchRun,
+): Promise<void> {
+  const entries = batchEntries(jobs);
+  for (const [index, entry] of entries.entries()) {
+    run.setLabel(`${index}/${entries.length}`);
+    try {
+      await run.download(documentAddress(entry), entry.documentID, entry.fileName);
+    } catch (error) {
+      // The download reports its failures itself; one that escapes it must not end the run.
+      printWrapped('Exception Out Put: ' + String(error));
+    }
+  }
+  run.setLabel(idleDownloadLabel);
+  run.confirm();
+}

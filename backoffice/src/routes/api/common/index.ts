@@ -1,0 +1,14 @@
+import type { FastifyPluginAsync } from 'fastify';
+
+import type { RouteContext } from '../../context.js';
+import { resultOptionRoutes } from './resultOptions.js';
+
+/** /api/Common: reference data the client reads without a sign-in; no guard here. */
+export const commonApi: FastifyPluginAsync<RouteContext> = async (
+  app,
+  { repos, settings, now },
+) => {
+  // Passed on without the register options (prefix), which would otherwise apply twice.
+  const context: RouteContext = { repos, settings, now };
+  await app.register(resultOptionRoutes, context);
+};

@@ -1,0 +1,83 @@
+import type { FastifyBaseLogger, FastifyPluginAsync, FastifyReply } from 'fastify';
+
+import { contentDisposition, contentTypeFor, isImageType } from '../../../files/contentTypes.js';
+import { openStoredFile } from '../../../files/store.js';
+import { DOCUMENT_THUMBNAIL } from '../../../files/thumbnails.js';
+import { failure } from '../../../lib/envelope.js';
+import { signedInStaff } from '../../../plugins/auth.js';
+import type { StoredDocumentRow } from '../../../repositories/documents.js';
+import {
+  DOCUMENT_NOT_FOUND,
+  findReadableDocument,
+  findReadableDocumentById,
+} from '../../../services/documentAccess.js';
+import { DocumentFileQuery, IdParams } from '../../../wire/requests.js';
+import type { RouteContext } from '../../context.js';
+
+const notFound = (reply: FastifyReply) => reply.code(404).send(failure(404, DOCUMENT_NOT_FOUND));
+
+/** /api/staff/Document...: the files of the inspector's jobs, as they were stored. */
+export const documentRoutes: FastifyPluginAsync<RouteContext> = async (
+  app,
+  { repos, settings },
+) => {
+  /**
+   * The stored bytes with their length, so that the client can tell a finished download, and
+   * never compressed. nosniff keeps a browser from taking the bytes for another type.
+   */
+  async function sendStored(
+    log: FastifyBaseLogger,
+    reply: FastifyReply,
+    document: StoredDocumentRow,
+    type: string,
+  ) {
+    const file = await openStoredFile(settings.dataDir, document.storedPath);
+    if (!file) {
+      log.error({ documentId: document.id }, 'The file of a stored document is missing');
+      return notFound(reply);
+    }
+    return reply
+      .header('content-type', type)
+      .header('content-length', file.size)
+      .header('content-disposition', contentDisposition(document.fileName))
+      .header('x-content-type-options', 'nosniff')
+      .send(file.stream);
+  }
+
+  app.get<{ Params: IdParams; Querystring: DocumentFileQuery }>(
+    '/Document/File/:id',
+    // No automatic HEAD route: it would open the file only to throw the stream away.
+    { schema: { params: IdParams, querystring: DocumentFileQuery }, exposeHeadRoute: false },
+    async (request, reply) => {
+      const document = findReadableDocument(
+        repos,
+        signedInStaff(request),
+        Number(request.params.id),
+        Number(request.query.subWorkEntityID),
+      );
+      if (!document) return notFound(reply);
+      const type = contentTypeFor(document.contentType, document.fileName);
+      return sendStored(request.log, reply, document, type);
+    },
+  );
+
+  // Photos are small already; any other file gets a drawn page until thumbnails are rendered.
+  app.get<{ Params: IdParams }>(
+    '/Document/Thumbnail/:id',
+    { schema: { params: IdParams }, exposeHeadRoute: false },
+    async (request, reply) => {
+      const document = findReadableDocumentById(
+        repos,
+        signedInStaff(request),
+        Number(request.params.id),
+      );
+      if (!document) return notFound(reply);
+      const type = contentTypeFor(document.contentType, document.fileName);
+      if (isImageType(type)) return sendStored(request.log, reply, document, type);
+      return reply
+        .header('content-type', 'image/png')
+        .header('x-content-type-options', 'nosniff')
+        .send(DOCUMENT_THUMBNAIL);
+    },
+  );
+};

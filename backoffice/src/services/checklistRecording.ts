@@ -1,0 +1,77 @@
+import type { Repositories } from '../repositories/index.js';
+import type { JobRow } from '../repositories/jobs.js';
+import type { StaffRow } from '../repositories/staff.js';
+import type { StatusOptionRow } from '../repositories/statusOptions.js';
+import type { ChecklistItem } from '../wire/job.js';
+import { findAssignedJob } from './jobAccess.js';
+import { buildJob } from './jobView.js';
+
+export type Outcome<T> = { ok: true; value: T } | { ok: false; status: 400 | 404; message: string };
+
+export const CHECKLIST_ITEM_NOT_FOUND = 'The checklist item was not found.';
+export const STATUS_SET_NOT_FOUND = 'The status set was not found.';
+export const OPTION_NOT_IN_SET = "The status option does not belong to the item's status set.";
+
+const itemNotFound = { ok: false, status: 404, message: CHECKLIST_ITEM_NOT_FOUND } as const;
+
+/**
+ * The item as the job's checklist shows it, taken from the job record itself so that the two
+ * can never differ. A whole record costs a fixed handful of queries, once per tap.
+ */
+function itemOfJob(repos: Repositories, job: JobRow, itemId: number): Outcome<ChecklistItem> {
+  const item = buildJob(repos, job)
+    .SubWorkEntityChecklistItemGroupList.flatMap((group) => group.SubWorkEntityChecklistItemList)
+    .find((candidate) => candidate.SubWorkEntityChecklistItemID === itemId);
+  return item ? { ok: true, value: item } : itemNotFound;
+}
+
+/** An item of a job assigned to the inspector, with its job; any other item is not found. */
+function findAssignedItem(repos: Repositories, staff: StaffRow, itemId: number) {
+  const scope = repos.checklistItems.findScope(itemId);
+  const found = scope ? findAssignedJob(repos, staff, scope.subWorkEntityId) : null;
+  return scope && found?.ok ? { scope, job: found.value } : null;
+}
+
+/** Sets the item's status to an option of its own status set. */
+export function chooseStatus(
+  repos: Repositories,
+  staff: StaffRow,
+  itemId: number,
+  optionId: number,
+): Outcome<ChecklistItem> {
+  const found = findAssignedItem(repos, staff, itemId);
+  if (!found) return itemNotFound;
+  if (repos.statusOptions.findById(optionId)?.statusSetId !== found.scope.statusSetId) {
+    return { ok: false, status: 400, message: OPTION_NOT_IN_SET };
+  }
+  repos.checklistItems.updateStatus(itemId, optionId);
+  return itemOfJob(repos, found.job, itemId);
+}
+
+/** Stores the item's comments exactly as typed; "" is a comment too. */
+export function changeComments(
+  repos: Repositories,
+  staff: StaffRow,
+  itemId: number,
+  comments: string,
+): Outcome<ChecklistItem> {
+  const found = findAssignedItem(repos, staff, itemId);
+  if (!found) return itemNotFound;
+  repos.checklistItems.updateComments(itemId, comments);
+  return itemOfJob(repos, found.job, itemId);
+}
+
+/**
+ * The options of a status set of the inspector's own company or of one that the checklist of a
+ * job assigned to them uses; any other set answers as if it did not exist.
+ */
+export function readableStatusOptions(
+  repos: Repositories,
+  staff: StaffRow,
+  statusSetId: number,
+): Outcome<StatusOptionRow[]> {
+  if (!repos.statusOptions.isSetReadable(statusSetId, staff)) {
+    return { ok: false, status: 404, message: STATUS_SET_NOT_FOUND };
+  }
+  return { ok: true, value: repos.statusOptions.forSet(statusSetId) };
+}
