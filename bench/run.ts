@@ -1,4 +1,4 @@
-// `npm run bench [reader] [first-load] [startup]`: each benchmark measures ours and its baseline
+// `npm run bench [reader] [backoffice] [jobs-render] [first-load] [startup]`: each benchmark measures ours and its baseline
 // side by side in this run and prints the ratio; nothing here fails the build.
 import { existsSync } from 'node:fs';
 import path from 'node:path';

@@ -1,5 +1,7 @@
 import { Preferences } from '@capacitor/preferences';
 
+import { writeLogLine } from './debugLog';
+
 // The key-value preference store, wrapped once: keys and value types are declared together and
 // reads are answered from memory, so a value written is visible to the next read at once.
 
@@ -30,7 +32,14 @@ export function getPreference<K extends PreferenceKey>(key: K): PreferenceValues
 
 export function setPreference<K extends PreferenceKey>(key: K, value: PreferenceValues[K]): void {
   cache.set(key, value);
-  pendingWrites = pendingWrites.then(() => Preferences.set({ key, value }));
+  // Each write waits for the one before but not on its success: one failed save must not
+  // silently skip every later one.
+  pendingWrites = pendingWrites
+    .catch(() => undefined)
+    .then(() => Preferences.set({ key, value }))
+    .catch((error: unknown) => {
+      writeLogLine(`Exception Out Put: ${String(error)}`);
+    });
 }
 
 /** Resolves when every write so far has reached the store. */

@@ -1,21 +1,131 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import './account.css';
 
-import { companyName, userName } from '@/common/global';
+import { IonContent, IonItem, IonList, IonSelect, IonSelectOption, IonToggle } from '@ionic/react';
+import { type CSSProperties, useRef } from 'react';
 
-/** The signed-in account. */
-export function Account() {
+import {
+  appName,
+  companyImages,
+  cssColor,
+  fontColor,
+  fontSize,
+  foregroundColor,
+  linkColor,
+  primaryColor,
+} from '@/common/config';
+import { companyName, formatFileSize, staffName, userName } from '@/common/global';
+
+import { shownChoice } from './choices';
+import { clearFiles } from './clearFiles';
+import { logout } from './logout';
+import { useAccount } from './useAccount';
+import { useTabShown } from './useTabShown';
+
+const accountTheme = {
+  '--account-font-color': cssColor(fontColor),
+  '--account-link-color': cssColor(linkColor),
+  '--account-primary': cssColor(primaryColor),
+  '--account-foreground': cssColor(foregroundColor),
+  '--account-font-size': `${fontSize}px`,
+} as CSSProperties;
+
+function InfoRow({ label, value }: { label: string; value: string }) {
   return (
-    <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle>Account</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <p>
-          {userName()} · {companyName()}
-        </p>
-      </IonContent>
-    </>
+    <IonItem className="account-row">
+      <span className="account-label">{label}</span>
+      <span slot="end" className="account-value">
+        {value}
+      </span>
+    </IonItem>
+  );
+}
+
+/** Who is signed in, the display settings, the storage used, the version and log-out. */
+export function Account() {
+  const account = useAccount();
+  const content = useRef<HTMLIonContentElement>(null);
+  // Files downloaded on the other tab count the next time this one shows.
+  useTabShown(content, account.getFileTotalSize);
+
+  return (
+    <IonContent ref={content} className="account-screen" style={accountTheme}>
+      <IonList lines="full" className="account-list">
+        <IonItem className="account-row account-logo-row">
+          <img src={`${companyImages()}full_logo.png`} height={60} alt={appName} />
+        </IonItem>
+        <InfoRow label="Username" value={userName()} />
+        <InfoRow label="Name" value={staffName()} />
+        <InfoRow label="Company" value={companyName()} />
+        <IonItem className="account-row">
+          <IonSelect
+            className="account-select"
+            label="Map Preference"
+            interface="popover"
+            justify="space-between"
+            value={shownChoice(account.selectedMap, account.mapNames)}
+            onIonChange={(event) => {
+              const name = shownChoice(String(event.detail.value), account.mapNames);
+              if (name !== undefined) account.changeDefaultMap(name);
+            }}
+          >
+            {account.mapNames.map((name) => (
+              <IonSelectOption key={name} value={name}>
+                {name}
+              </IonSelectOption>
+            ))}
+          </IonSelect>
+        </IonItem>
+        <IonItem className="account-row">
+          <IonSelect
+            className="account-select"
+            label="Time Format"
+            interface="popover"
+            justify="space-between"
+            value={shownChoice(account.selectedTimeFormat, account.timeFormats)}
+            onIonChange={(event) => {
+              const format = shownChoice(String(event.detail.value), account.timeFormats);
+              if (format !== undefined) account.changeDefaultTimeFormatSetting(format);
+            }}
+          >
+            {account.timeFormats.map((format) => (
+              <IonSelectOption key={format} value={format}>
+                {format}
+              </IonSelectOption>
+            ))}
+          </IonSelect>
+        </IonItem>
+        <IonItem className="account-row">
+          <IonToggle
+            className="account-toggle"
+            justify="space-between"
+            checked={account.documentFolder === '1'}
+            onIonChange={(event) => account.changeShowDocumentFolder(event.detail.checked)}
+          >
+            Show Document Folder
+          </IonToggle>
+        </IonItem>
+        <IonItem className="account-row">
+          <span id="account-storage-label" className="account-label">
+            Storage Used
+          </span>
+          <button
+            type="button"
+            slot="end"
+            id="account-storage-value"
+            aria-labelledby="account-storage-label account-storage-value"
+            className="account-storage"
+            onClick={() => clearFiles(account.getFileTotalSize)}
+          >
+            {formatFileSize(account.totalFileSize)}
+          </button>
+        </IonItem>
+        <InfoRow label="Version" value={account.version} />
+        <IonItem className="account-row account-logout-row">
+          <button type="button" slot="end" className="account-logout" onClick={logout}>
+            LOG OUT
+          </button>
+        </IonItem>
+      </IonList>
+    </IonContent>
   );
 }

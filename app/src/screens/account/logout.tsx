@@ -1,0 +1,41 @@
+import { connectionErrorMessage, printWrapped, signOut } from '@/common/global';
+import { credentialStore } from '@/platform/credentialStore';
+import { Login } from '@/screens/login';
+import { openScreen } from '@/ui/navigator';
+import { showToast } from '@/ui/toast';
+
+import { showIosAlert } from './iosAlert';
+
+const logFailure = (error: unknown) => printWrapped('Exception Out Put: ' + String(error));
+
+async function signOutAndShowLogin(close: () => void): Promise<void> {
+  signOut();
+  try {
+    // Removed before the login screen shows, so a restart from there cannot sign back in.
+    await credentialStore().remove();
+  } catch (error) {
+    // The session is over in this run, but the next start would restore it: say so.
+    logFailure(error);
+    showToast(connectionErrorMessage);
+  }
+  // Dialogs are drawn above every screen, so this one must go before the login screen shows.
+  close();
+  await openScreen(<Login />, { releaseBeneath: true });
+}
+
+/** Asks, then signs out and opens a new login screen. */
+export function logout(): void {
+  let isLeaving = false;
+  showIosAlert('Confirm log out?', [
+    { text: 'Cancel', onPress: (close) => close() },
+    {
+      text: 'Logout',
+      destructive: true,
+      onPress: (close) => {
+        if (isLeaving) return;
+        isLeaving = true;
+        signOutAndShowLogin(close).catch(logFailure);
+      },
+    },
+  ]);
+}

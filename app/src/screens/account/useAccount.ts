@@ -1,0 +1,97 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import {
+  defaultMap,
+  defaultTimeFormat,
+  printWrapped,
+  setDefaultMap,
+  setDefaultTimeFormat,
+  setShowDocumentFolder,
+  showDocumentFolder,
+} from '@/common/global';
+import { appVersionText } from '@/platform/appVersion';
+import { installedMapsApps } from '@/platform/mapsApps';
+import { preferencesSaved, setPreference } from '@/platform/preferences';
+import { storageUsed } from '@/screens/documents';
+
+import { documentFolderSetting, mapChoices, type TimeFormat, timeFormatChoices } from './choices';
+
+const logFailure = (error: unknown) => printWrapped('Exception Out Put: ' + String(error));
+
+// Written to memory at once; a save that fails later is logged.
+const logFailedSave = () => preferencesSaved().catch(logFailure);
+
+/** The account screen's state: the version, the storage used and the three settings. */
+export function useAccount() {
+  const [version, setVersion] = useState('');
+  const [totalFileSize, setTotalFileSize] = useState(0);
+  const [mapNames, setMapNames] = useState<readonly string[]>([]);
+  const [selectedMap, setSelectedMap] = useState(defaultMap);
+  const [timeFormats, setTimeFormats] = useState<readonly TimeFormat[]>([]);
+  const [selectedTimeFormat, setSelectedTimeFormat] = useState(defaultTimeFormat);
+  const [documentFolder, setDocumentFolder] = useState(showDocumentFolder);
+  const lastCount = useRef(0);
+
+  /** Counts the app's folders again; a count that fails keeps the total shown. */
+  const getFileTotalSize = useCallback(() => {
+    // Only the latest count may show, whichever finishes first.
+    const count = ++lastCount.current;
+    storageUsed().then((total) => {
+      if (count === lastCount.current) setTotalFileSize(total);
+    }, logFailure);
+  }, []);
+
+  useEffect(() => {
+    async function getData() {
+      try {
+        setVersion(await appVersionText());
+      } catch (error) {
+        logFailure(error);
+      }
+      getFileTotalSize();
+      try {
+        setMapNames(mapChoices(await installedMapsApps()));
+      } catch (error) {
+        logFailure(error);
+      }
+      setTimeFormats(timeFormatChoices);
+    }
+    void getData();
+  }, [getFileTotalSize]);
+
+  function changeDefaultMap(name: string): void {
+    setPreference('DefaultMap', name);
+    void logFailedSave();
+    setDefaultMap(name);
+    setSelectedMap(name);
+  }
+
+  function changeDefaultTimeFormatSetting(format: TimeFormat): void {
+    setPreference('DefaultTimeFormat', format);
+    void logFailedSave();
+    setDefaultTimeFormat(format);
+    setSelectedTimeFormat(format);
+  }
+
+  function changeShowDocumentFolder(on: boolean): void {
+    const value = documentFolderSetting(on);
+    setShowDocumentFolder(value);
+    setPreference('ShowDocumentFolder', value);
+    void logFailedSave();
+    setDocumentFolder(value);
+  }
+
+  return {
+    version,
+    totalFileSize,
+    mapNames,
+    selectedMap,
+    timeFormats,
+    selectedTimeFormat,
+    documentFolder,
+    getFileTotalSize,
+    changeDefaultMap,
+    changeDefaultTimeFormatSetting,
+    changeShowDocumentFolder,
+  };
+}
