@@ -4,6 +4,52 @@ import { defineConfig, loadEnv } from 'vite';
 
 import { titlesFor } from './src/common/companyTitles';
 
+/** "https://{s}.tile.example.com/{z}/{x}/{y}.png" -> "https://*.tile.example.com". */
+function tileOrigin(template: string): string {
+  const url = new URL(template.replace(/\{s\}/g, 'subdomain').replace(/\{[^}]*\}/g, '0'));
+  return `${url.protocol}//${url.host.replace('subdomain', '*')}`;
+}
+
+/** What the CSP must allow beyond the page's own origin for the configured map services. */
+function mapSources(env: Record<string, string>): Record<string, string[]> {
+  const sources: Record<string, string[]> = {};
+  const allow = (directive: string, ...values: string[]) =>
+    (sources[directive] ??= []).push(...values);
+  // Unset means Google's service; empty means the page's own origin.
+  const geocoding = env.APP_GEOCODING_URL ?? 'https://maps.googleapis.com/';
+  if (geocoding) allow('connect-src', new URL(geocoding).origin);
+  if (env.APP_MAP_TILE_URL) allow('img-src', tileOrigin(env.APP_MAP_TILE_URL));
+  if (env.APP_MAPS_API_KEY) {
+    // Google's list for the Maps JavaScript API.
+    const google = ['https://*.googleapis.com', 'https://*.gstatic.com', '*.google.com'];
+    allow('script-src', ...google, 'https://*.ggpht.com', '*.googleusercontent.com', 'blob:');
+    allow('img-src', ...google, '*.googleusercontent.com');
+    allow('connect-src', ...google);
+    allow('frame-src', '*.google.com');
+    allow('font-src', 'https://fonts.gstatic.com');
+    allow('style-src', 'https://fonts.googleapis.com');
+    allow('worker-src', 'blob:');
+  }
+  return sources;
+}
+
+/** Adds sources to the directives of the page's CSP, and the directives it lacks. */
+function extendCsp(html: string, sources: Record<string, string[]>): string {
+  return html.replace(
+    /(http-equiv="Content-Security-Policy"\s+content=")([^"]*)"/,
+    (_, head, csp) => {
+      let policy = csp as string;
+      for (const [directive, values] of Object.entries(sources)) {
+        const existing = new RegExp(`(^|;\\s*)(${directive} [^;]*)`);
+        policy = existing.test(policy)
+          ? policy.replace(existing, (whole) => `${whole} ${values.join(' ')}`)
+          : `${policy}; ${directive} ${values.join(' ')}`;
+      }
+      return `${head}${policy}"`;
+    },
+  );
+}
+
 // Build settings reach the client as APP_* variables (see the README, "Building for a
 // company"). The page's CSP and title are filled from the same settings.
 export default defineConfig(({ mode }) => {
@@ -19,9 +65,12 @@ export default defineConfig(({ mode }) => {
       {
         name: 'html-build-settings',
         transformIndexHtml: (html: string) =>
-          html
-            .replace('%APP_API_ORIGIN%', apiBase ? new URL(apiBase).origin : '')
-            .replace('%APP_TITLE%', titlesFor(env.APP_COMPANY || 'common').appTitle),
+          extendCsp(
+            html
+              .replace('%APP_API_ORIGIN%', apiBase ? new URL(apiBase).origin : '')
+              .replace('%APP_TITLE%', titlesFor(env.APP_COMPANY || 'common').appTitle),
+            mapSources(env),
+          ),
       },
     ],
     server: { proxy: { '/api': 'http://127.0.0.1:8080' } },

@@ -304,8 +304,23 @@ test.describe('the jobs list', () => {
     context,
     request,
   }) => {
-    const job = (await serviceJobs(request, new Date())).find((j) => j.SiteContactPersonMobile);
+    const jobs = (await serviceJobs(request, new Date())).filter((j) => j.SiteContactPersonMobile);
+    // An address with one geocoded place opens the maps app straight away.
+    const placesOf = async (address: string) => {
+      const reply = await request.get(
+        `/maps/api/geocode/json?address=${encodeURIComponent(address.trim())}&key=`,
+      );
+      return (
+        (await reply.json()) as {
+          results: { geometry: { location: { lat: number; lng: number } } }[];
+        }
+      ).results;
+    };
+    const found = await Promise.all(jobs.map((j) => placesOf(j.WorkEntity_Address_ForMap)));
+    const at = found.findIndex((places) => places.length === 1);
+    const job = jobs[at];
     expect(job).toBeDefined();
+    const { lat, lng } = found[at]![0]!.geometry.location;
     await context.route('https://www.google.com/**', (route) =>
       route.fulfill({ contentType: 'text/html', body: '<title>Maps</title>' }),
     );
@@ -325,10 +340,12 @@ test.describe('the jobs list', () => {
     await signIn(page);
     const shown = card(day(page, todayHeading()), job!.SubWorkEntityName);
 
-    const popup = page.waitForEvent('popup');
+    const popup = context.waitForEvent('page');
     await shown.getByRole('button', { name: job!.WorkEntity_Address, exact: true }).click();
-    expect((await popup).url()).toContain(
-      'query=' + encodeURIComponent(job!.WorkEntity_Address_ForMap),
+    const tab = await popup;
+    await tab.waitForURL(/google\.com/);
+    expect(tab.url()).toBe(
+      `https://www.google.com/maps/search/?api=1&query=${encodeURIComponent(`${lat},${lng}`)}`,
     );
     await shown.getByRole('button', { name: job!.SiteContactPersonMobile!, exact: true }).click();
     const dialled = await page.evaluate(

@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly APP_VERSION?: string;
   readonly APP_MAPS_API_KEY?: string;
   readonly APP_MAP_TILE_URL?: string;
+  readonly APP_GEOCODING_URL?: string;
 }
 
 interface ImportMeta {

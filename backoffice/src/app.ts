@@ -9,6 +9,7 @@ import { registerRateLimit } from './plugins/rateLimit.js';
 import { registerStaticClient } from './plugins/staticClient.js';
 import { commonApi } from './routes/api/common/index.js';
 import { staffApi } from './routes/api/staff/index.js';
+import { geocodeRoutes } from './routes/maps/geocode.js';
 import type { Settings } from './settings.js';
 
 export interface AppOptions {
@@ -46,6 +47,7 @@ export async function buildApp(
     await registerRateLimit(app);
     await app.register(staffApi, { prefix: '/api/staff', repos, settings, now });
     await app.register(commonApi, { prefix: '/api/Common', repos, settings, now });
+    await app.register(geocodeRoutes);
     await registerStaticClient(app, settings.staticDir);
     return app;
   } catch (error) {

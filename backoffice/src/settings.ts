@@ -26,8 +26,10 @@ export interface Settings {
   loginRateLimitPerMinute: number;
   /** Origins allowed to call the API from a browser; "*" for any (tokens travel in a header, not a cookie). */
   corsOrigins: '*' | string[];
-  /** Not used yet: mail goes to an outbox folder until SMTP is wired. */
+  /** smtp:// or smtps:// server for report mail; null writes each message to DATA_DIR/outbox. */
   smtpUrl: string | null;
+  /** The From of report mail: an address, or a name and an address in angle brackets. */
+  mailFrom: string;
   logLevel: LogLevel;
   /** Largest photo upload, in bytes. */
   uploadMaxBytes: number;
@@ -100,6 +102,18 @@ export function loadSettings(env: Env): SettingsResult {
           .filter((origin) => origin !== '');
 
   const smtpUrl = env.SMTP_URL?.trim() ? env.SMTP_URL.trim() : null;
+  if (smtpUrl !== null && !/^smtps?:\/\/[^/?#]/i.test(smtpUrl)) {
+    errors.push('SMTP_URL must be an smtp:// or smtps:// address, e.g. smtp://user:pass@host:587.');
+  }
+  const mailFrom = text('MAIL_FROM', 'Inspections <no-reply@example.com>').trim();
+  if (
+    /[\r\n]/.test(mailFrom) ||
+    !/^(?:[^<>]*<[^<>@\s]+@[^<>@\s]+>|[^<>@\s]+@[^<>@\s]+)$/.test(mailFrom)
+  ) {
+    errors.push(
+      `MAIL_FROM must be an address such as "Inspections <no-reply@example.com>", got "${mailFrom}".`,
+    );
+  }
 
   const settings: Settings = {
     port: integer('PORT', 8080, 0, 65535),
@@ -114,6 +128,7 @@ export function loadSettings(env: Env): SettingsResult {
     loginRateLimitPerMinute: integer('LOGIN_RATE_LIMIT_PER_MINUTE', 10, 1, 1_000_000),
     corsOrigins,
     smtpUrl,
+    mailFrom,
     logLevel,
     uploadMaxBytes: integer('UPLOAD_MAX_BYTES', 10 * 1024 * 1024, 1, 1024 * 1024 * 1024),
     uploadMaxPixels: integer('UPLOAD_MAX_PIXELS', 40_000_000, 1, 1_000_000_000),

@@ -31,6 +31,7 @@ type ListName = 'DocumentList' | 'PhotoList' | 'ReportList';
 
 const PDF = '%PDF-';
 const PNG = '\x89PNG';
+const JPEG = '\xff\xd8\xff';
 
 describe('document files', () => {
   let t: TestApp;
@@ -86,7 +87,7 @@ describe('document files', () => {
     ['todayFrame', 'Building Permit BP-2026-0142.pdf', 'DocumentList', 'application/pdf', PDF],
     ['todayFrame', 'Feature Survey.png', 'DocumentList', 'image/png', PNG],
     ['todayFrame', 'Site access notes.txt', 'DocumentList', 'text/plain; charset=utf-8', 'Site'],
-    ['todayFrame', 'site-access.png', 'PhotoList', 'image/png', PNG],
+    ['todayFrame', 'site-access.jpg', 'PhotoList', 'image/jpeg', JPEG],
     [
       'todayCompleted',
       'Essential Safety Measures Report - BP-2026-0175.pdf',
@@ -152,7 +153,7 @@ describe('document files', () => {
     [
       'another job’s own photo on the same work entity',
       'todayFrame',
-      'site-access.png',
+      'site-access.jpg',
       'PhotoList',
       'tomorrowPrePlaster',
     ],
@@ -305,18 +306,19 @@ describe('document files', () => {
     });
 
     it('opens nothing but the related job’s own files through it', async () => {
-      const photo = await documentOf('todayFrame', 'site-access.png', 'PhotoList');
+      const photo = await documentOf('todayFrame', 'site-access.jpg', 'PhotoList');
       expectNotFound(await file(photo, `?subWorkEntityID=${job('pastSlabA')}`));
     });
   });
 
   describe('thumbnails', () => {
-    it('sends a photo of my job as stored', async () => {
-      const documentId = await documentOf('todayFrame', 'frame-bracing-north.png', 'PhotoList');
+    it('sends a small JPEG of a photo of my job', async () => {
+      const documentId = await documentOf('todayFrame', 'frame-bracing-north.jpg', 'PhotoList');
       const reply = await thumbnail(documentId);
       expect(reply.statusCode).toBe(200);
-      expect(reply.headers['content-type']).toBe('image/png');
-      expect(reply.rawPayload.equals(stored(documentId))).toBe(true);
+      expect(reply.headers['content-type']).toBe('image/jpeg');
+      expect(reply.rawPayload.subarray(0, 3).toString('latin1')).toBe(JPEG);
+      expect(reply.rawPayload.length).toBeLessThan(stored(documentId).length);
     });
 
     it('draws a picture for a document that is no image', async () => {

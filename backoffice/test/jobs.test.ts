@@ -133,9 +133,10 @@ describe('reading jobs', () => {
       ['Certificates', 0],
     ]);
     expect(job.PhotoList.map((photo) => [photo.FileName, photo.ShowOnReport])).toEqual([
-      ['frame-bracing-north.png', true],
-      ['frame-tie-downs-rear.png', true],
-      ['site-access.png', false],
+      ['frame-bracing-north.jpg', true],
+      ['frame-tie-downs-rear.jpg', true],
+      ['site-access.jpg', false],
+      ['scaffold-rear.jpg', false],
     ]);
     expect(job.SubWorkEntityChecklistItemGroupList.map((group) => group.GroupName)).toEqual([
       'Frame',

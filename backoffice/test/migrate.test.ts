@@ -5,7 +5,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { type Db, openDatabase } from '../src/db/connection.js';
 import { migrate } from '../src/db/migrate.js';
+import { migrations } from '../src/db/migrations/index.js';
 import { makeTempDir } from './helpers.js';
+
+const versions = migrations.map((migration) => migration.version);
+const latest = Math.max(...versions);
 
 describe('migrations', () => {
   let dir: string;
@@ -23,9 +27,9 @@ describe('migrations', () => {
   it('applies each migration once and records it', () => {
     open();
     const first = migrate(db);
-    expect(first).toMatchObject({ ok: true, version: 1 });
-    expect(first.ok && first.applied.map((migration) => migration.version)).toEqual([1]);
-    expect(migrate(db)).toMatchObject({ ok: true, applied: [], version: 1 });
+    expect(first).toMatchObject({ ok: true, version: latest });
+    expect(first.ok && first.applied.map((migration) => migration.version)).toEqual(versions);
+    expect(migrate(db)).toMatchObject({ ok: true, applied: [], version: latest });
     expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
   });
 
@@ -33,16 +37,19 @@ describe('migrations', () => {
     open();
     migrate(db);
     const broken = {
-      version: 2,
+      version: latest + 1,
       name: 'broken',
       sql: 'CREATE TABLE half (id INTEGER); SELECT nope FROM nowhere;',
     };
-    const result = migrate(db, [{ version: 1, name: 'initial schema', sql: '' }, broken]);
-    expect(result).toMatchObject({ ok: false, message: expect.stringContaining('Migration 2') });
+    const result = migrate(db, [...migrations, broken]);
+    expect(result).toMatchObject({
+      ok: false,
+      message: expect.stringContaining(`Migration ${latest + 1}`),
+    });
     const tables = db.prepare("SELECT name FROM sqlite_master WHERE name = 'half'").all();
     expect(tables).toEqual([]);
     expect(db.prepare('SELECT max(version) AS version FROM schema_migrations').get()).toEqual({
-      version: 1,
+      version: latest,
     });
   });
 

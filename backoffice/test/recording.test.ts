@@ -125,7 +125,7 @@ describe('inspection recording', () => {
         Comments: null,
       });
       const bracing = items(body.data).find((item) => item.Content.startsWith('Bracing'));
-      expect(bracing?.PhotoList.map((photo) => photo.FileName)).toEqual(['bracing-detail.png']);
+      expect(bracing?.PhotoList.map((photo) => photo.FileName)).toEqual(['bracing-detail.jpg']);
     });
 
     it.each([

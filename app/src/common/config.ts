@@ -12,6 +12,10 @@ function pageOrigin(): string {
   return typeof location === 'undefined' ? 'http://127.0.0.1' : location.origin;
 }
 
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : url + '/';
+}
+
 function readInteger(text: string | undefined, fallback: number): number {
   const value = Number(text);
   return text && Number.isInteger(value) && value > 0 ? value : fallback;
@@ -21,6 +25,19 @@ function readInteger(text: string | undefined, fallback: number): number {
 export const apiBaseUrl: string = env.APP_API_BASE_URL || `${pageOrigin()}/api`;
 export const webAppUrl: string = env.APP_WEB_APP_URL ?? '';
 export const geocodingApiKey: string = env.APP_GEOCODING_API_KEY ?? '';
+/**
+ * Root of the geocoding service, ending in "/": Google's unless the build names another; empty
+ * names the page's own origin (the demo's back office answers there).
+ */
+export const geocodingUrl: string = withSlash(
+  env.APP_GEOCODING_URL === undefined
+    ? 'https://maps.googleapis.com/'
+    : env.APP_GEOCODING_URL || pageOrigin(),
+);
+/** Key of the Maps JavaScript API; without one the map screen draws with Leaflet. */
+export const mapsApiKey: string = env.APP_MAPS_API_KEY ?? '';
+/** Leaflet's tile address ("https://tile.example.com/{z}/{x}/{y}.png"); empty: no tiles. */
+export const mapTileUrl: string = env.APP_MAP_TILE_URL ?? '';
 export const timeoutSeconds: number = readInteger(env.APP_TIMEOUT_SECONDS, 30);
 export const company: string = env.APP_COMPANY || 'common';
 /** The version shown by the account screen in the browser. */

@@ -26,8 +26,11 @@ export function storeFile(dataDir: string, bytes: Uint8Array, extension: string)
   return { storedPath, size: bytes.byteLength };
 }
 
+/** Removes a stored file; a path that leads outside the store (a row edited by hand) is left. */
 export function removeStoredFile(dataDir: string, storedPath: string): void {
-  rmSync(join(dataDir, storedPath), { force: true });
+  const file = resolve(dataDir, storedPath);
+  if (!file.startsWith(resolve(dataDir, FILES_FOLDER) + sep)) return;
+  rmSync(file, { force: true });
 }
 
 export interface OpenedFile {

@@ -6,7 +6,9 @@ import { createCompaniesRepository } from './companies.js';
 import { createDocumentsRepository } from './documents.js';
 import { createJobsRepository } from './jobs.js';
 import { createMetaRepository } from './meta.js';
+import { createPhotosRepository } from './photos.js';
 import { createRecipientsRepository } from './recipients.js';
+import { createReportsRepository } from './reports.js';
 import { createResultOptionsRepository } from './resultOptions.js';
 import { createStaffRepository } from './staff.js';
 import { createStatusOptionsRepository } from './statusOptions.js';
@@ -23,7 +25,9 @@ export function createRepositories(db: Db) {
     documents: createDocumentsRepository(db),
     jobs: createJobsRepository(db),
     meta: createMetaRepository(db),
+    photos: createPhotosRepository(db),
     recipients: createRecipientsRepository(db),
+    reports: createReportsRepository(db),
     resultOptions: createResultOptionsRepository(db),
     staff: createStaffRepository(db),
     statusOptions: createStatusOptionsRepository(db),

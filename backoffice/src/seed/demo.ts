@@ -1,6 +1,7 @@
 import { contentTypeFor, extensionOf } from '../files/contentTypes.js';
 import { removeStoredFile, storeFile } from '../files/store.js';
 import { addDays, daysBetween, localDay } from '../lib/dates.js';
+import { STANDARD_LAYOUTS } from '../reports/layout.js';
 import type { Repositories } from '../repositories/index.js';
 import { hashPassword, verifyPassword } from '../services/passwords.js';
 import type { Settings } from '../settings.js';
@@ -10,11 +11,13 @@ import {
   type CompanyKey,
   jobs,
   type JobSpec,
+  type PhotoSpec,
   staff,
   type StaffKey,
   workEntities,
   type WorkEntityKey,
 } from './demoData.js';
+import { demoPhoto } from './photos.js';
 import { placeholderPdf, placeholderPng, placeholderText } from './placeholders.js';
 
 const META_SUMMARY = 'demo_seed_summary';
@@ -134,11 +137,22 @@ async function seedDemo(
   // Every seeded user signs in with the demo password; hashing happens before the transaction.
   const staffKeys = Object.keys(staff) as StaffKey[];
   const hashes = await Promise.all(staffKeys.map(() => hashPassword(settings.demoPassword)));
+  // Pictures are encoded before the transaction too, which cannot wait for them.
+  const photos = new Map<PhotoSpec, Buffer>(
+    await Promise.all(
+      jobs.flatMap((job) =>
+        job.photos.map(
+          async (photo, order) =>
+            [photo, await demoPhoto(`Photo ${order + 1}`, photo.fileName, photo.hue)] as const,
+        ),
+      ),
+    ),
+  );
   const written: string[] = [];
   try {
     const summary = repos.transaction(() => {
       if (repos.companies.count() > 0) return null;
-      const seeder = new DemoSeeder(repos, settings.dataDir, baseDay, written);
+      const seeder = new DemoSeeder(repos, settings.dataDir, baseDay, written, photos);
       const result = seeder.run(codes, usernames, (key) => hashes[staffKeys.indexOf(key)] ?? '');
       repos.meta.set(META_SUMMARY, JSON.stringify(result));
       repos.meta.set(META_BASE_DAY, baseDay);
@@ -174,6 +188,7 @@ class DemoSeeder {
     private readonly dataDir: string,
     private readonly baseDay: string,
     private readonly written: string[],
+    private readonly photos: ReadonlyMap<PhotoSpec, Buffer>,
   ) {}
 
   private day(offset: number): string {
@@ -280,8 +295,8 @@ class DemoSeeder {
       ids.documentTypes.set(name, repos.documents.insertType(id, name));
     }
     for (const [type, templates] of Object.entries(spec.reportTemplates)) {
-      templates.forEach(([name, group], order) => {
-        repos.templates.insertReportTemplate({
+      templates.forEach(([name, group, layout], order) => {
+        const templateId = repos.templates.insertReportTemplate({
           companyId: id,
           workEntityTypeId: typeId(type),
           displayName: name,
@@ -295,6 +310,11 @@ class DemoSeeder {
           dataSourceType: 1,
           orderValue: order,
         });
+        repos.reports.setTemplateSetup(
+          templateId,
+          JSON.stringify(STANDARD_LAYOUTS[layout]),
+          ids.folders.get(spec.reportsFolder) ?? null,
+        );
       });
     }
     for (const [type, templates] of Object.entries(spec.commentTemplates)) {
@@ -497,7 +517,9 @@ class DemoSeeder {
     });
 
     spec.photos.forEach((photo, order) => {
-      const file = storeFile(this.dataDir, placeholderPng(photo.hue), 'png');
+      const bytes = this.photos.get(photo);
+      if (!bytes) throw new Error(`No picture was made for ${photo.fileName}.`);
+      const file = storeFile(this.dataDir, bytes, 'jpg');
       this.written.push(file.storedPath);
       repos.documents.insert({
         workEntityId,
@@ -507,7 +529,7 @@ class DemoSeeder {
         documentTypeId: company.documentTypes.get('Photo') ?? null,
         fileName: photo.fileName,
         storedPath: file.storedPath,
-        contentType: 'image/png',
+        contentType: 'image/jpeg',
         size: file.size,
         showOnReport: photo.showOnReport,
         isPhoto: true,

@@ -1,6 +1,8 @@
 // The demo's content: invented people, Melbourne addresses and example.com / example.org mail.
 // Days are offsets from the day the demo is based on ("today" when the server starts).
 
+import type { StandardLayoutName } from '../reports/layout.js';
+
 export type CompanyKey = 'demo' | 'acme';
 export type StaffKey = 'inspector' | 'colleague' | 'acmeSurveyor';
 export type ChecklistKind =
@@ -20,7 +22,10 @@ export interface CompanySpec {
   /** The folder that the jobs' reports are filed in. */
   reportsFolder: string;
   documentTypes: readonly string[];
-  reportTemplates: Readonly<Record<string, readonly [name: string, group: string][]>>;
+  /** Report templates per work entity type, each with the standard layout it prints. */
+  reportTemplates: Readonly<
+    Record<string, readonly [name: string, group: string, layout: StandardLayoutName][]>
+  >;
   commentTemplates: Readonly<Record<string, readonly [name: string, html: string][]>>;
 }
 
@@ -80,11 +85,14 @@ export const companies: Readonly<Record<CompanyKey, CompanySpec>> = {
     ],
     reportTemplates: {
       'Residential Building Permit': [
-        ['Mandatory Inspection Report', 'Inspections'],
-        ['Final Inspection Certificate', 'Certificates'],
-        ['Defect Notice', 'Notices'],
+        ['Mandatory Inspection Report', 'Inspections', 'report'],
+        ['Final Inspection Certificate', 'Certificates', 'certificate'],
+        ['Defect Notice', 'Notices', 'notice'],
       ],
-      'Commercial Building Permit': [['Commercial Inspection Report', 'Inspections']],
+      'Commercial Building Permit': [
+        ['Commercial Inspection Report', 'Inspections', 'report'],
+        ['Occupancy Inspection Certificate', 'Certificates', 'certificate'],
+      ],
     },
     commentTemplates: {
       'Residential Building Permit': [
@@ -153,7 +161,12 @@ export const companies: Readonly<Record<CompanyKey, CompanySpec>> = {
     folders: ['Documents', 'Reports'],
     reportsFolder: 'Reports',
     documentTypes: ['Plan', 'Building Permit', 'Inspection Report'],
-    reportTemplates: { 'Residential Building Permit': [['Acme Inspection Report', 'Inspections']] },
+    reportTemplates: {
+      'Residential Building Permit': [
+        ['Acme Inspection Report', 'Inspections', 'report'],
+        ['Acme Inspection Certificate', 'Certificates', 'certificate'],
+      ],
+    },
     commentTemplates: {
       'Residential Building Permit': [
         ['Approved', '<p>Inspected and approved on behalf of Acme Certification.</p>'],
@@ -713,6 +726,7 @@ export const checklists: Readonly<Record<ChecklistKind, readonly ChecklistGroupS
 export interface PhotoSpec {
   fileName: string;
   showOnReport: boolean;
+  /** The hue of the drawn JPEG's gradient. */
   hue: number;
   /** The content of the checklist item the photo belongs to; none for a job photo. */
   checklistItem?: string;
@@ -800,14 +814,27 @@ export const jobs: readonly JobSpec[] = [
     result: null,
     reports: [],
     photos: [
-      { fileName: 'frame-bracing-north.png', showOnReport: true, hue: 30 },
-      { fileName: 'frame-tie-downs-rear.png', showOnReport: true, hue: 15 },
-      { fileName: 'site-access.png', showOnReport: false, hue: 110 },
+      { fileName: 'frame-bracing-north.jpg', showOnReport: true, hue: 30 },
+      { fileName: 'frame-tie-downs-rear.jpg', showOnReport: true, hue: 15 },
+      { fileName: 'site-access.jpg', showOnReport: false, hue: 110 },
+      { fileName: 'scaffold-rear.jpg', showOnReport: false, hue: 160 },
       {
-        fileName: 'bracing-detail.png',
+        fileName: 'bracing-detail.jpg',
         showOnReport: true,
         hue: 45,
         checklistItem: 'Bracing installed to the engineering plan',
+      },
+      {
+        fileName: 'tie-down-spacing.jpg',
+        showOnReport: true,
+        hue: 5,
+        checklistItem: 'Tie-downs fixed at the required spacing',
+      },
+      {
+        fileName: 'tie-down-bolt.jpg',
+        showOnReport: false,
+        hue: 75,
+        checklistItem: 'Tie-downs fixed at the required spacing',
       },
     ],
     recipients: [['Builder', 'chris.nguyen@example.org']],
@@ -837,7 +864,12 @@ export const jobs: readonly JobSpec[] = [
       'Final Inspection Booking Confirmation - BP-2026-0098.pdf',
       'Outstanding Items Notice - BP-2026-0098.pdf',
     ],
-    photos: [{ fileName: 'existing-condition.png', showOnReport: false, hue: 200 }],
+    photos: [
+      { fileName: 'front-elevation.jpg', showOnReport: true, hue: 210 },
+      { fileName: 'smoke-alarm-hallway.jpg', showOnReport: true, hue: 0 },
+      { fileName: 'existing-condition.jpg', showOnReport: false, hue: 200 },
+      { fileName: 'meter-box.jpg', showOnReport: false, hue: 260 },
+    ],
     recipients: [],
   },
   {
@@ -971,7 +1003,7 @@ export const jobs: readonly JobSpec[] = [
     statuses: 'all',
     result: { option: 'Passed', day: -30, time: '09:10', reInspectionDay: null },
     reports: ['Footings Inspection Report - BP-2026-0142.pdf'],
-    photos: [{ fileName: 'footing-trench.png', showOnReport: true, hue: 35 }],
+    photos: [{ fileName: 'footing-trench.jpg', showOnReport: true, hue: 35 }],
     recipients: [],
   },
   {

@@ -6,6 +6,8 @@ import { commonImages } from '@/common/config';
 import { nullToEmpty } from '@/common/global';
 import type { SubWorkEntityChecklistItem } from '@/common/subWorkEntityChecklistItem';
 import { badgeColors } from '@/screens/detail/jobRules';
+import { PhotoGrid } from '@/screens/photos/PhotoGrid';
+import type { PhotoGrid as PhotoGridActions } from '@/screens/photos/photoGridActions';
 
 import type { ItemPosition } from './replaceItem';
 
@@ -18,11 +20,17 @@ interface ChecklistItemViewProps {
   isUpdatingStatus: boolean;
   onStatus: ItemAction;
   onEditComments: ItemAction;
+  /** Opens the photo source dialog for the item. */
+  onPhoto: ItemAction;
+  /** The screen's photo grid actions, shared by the grids of all items. */
+  photoGrid: PhotoGridActions;
 }
 
 /** One checklist item: its wording, status, photo and comment controls, comment and photos. */
 export const ChecklistItemView = memo(function ChecklistItemView(props: ChecklistItemViewProps) {
-  const { item, groupIndex, itemIndex, isUpdatingStatus, onStatus, onEditComments } = props;
+  const { item, groupIndex, itemIndex, isUpdatingStatus, onStatus, onEditComments, onPhoto } =
+    props;
+  const { photoGrid } = props;
   const at = { groupIndex, itemIndex };
   const content = nullToEmpty(item.Content);
   const status = nullToEmpty(item.StatusName);
@@ -46,8 +54,12 @@ export const ChecklistItemView = memo(function ChecklistItemView(props: Checklis
           )}
         </div>
         <div className="checklist-row-icons">
-          {/* Taking photos of an item comes with the photo functions. */}
-          <button type="button" className="checklist-icon-button" aria-label="Photo" disabled>
+          <button
+            type="button"
+            className="checklist-icon-button"
+            aria-label="Photo"
+            onClick={() => onPhoto(item, at)}
+          >
             <IonIcon icon={camera} className="checklist-camera" aria-hidden="true" />
           </button>
           <button
@@ -62,16 +74,7 @@ export const ChecklistItemView = memo(function ChecklistItemView(props: Checklis
       </div>
       {item.Comments !== undefined && <div className="checklist-comment">{item.Comments}</div>}
       {item.PhotoList.length > 0 && (
-        <div className="checklist-photo-grid" role="list" aria-label="Photos">
-          {item.PhotoList.map((photo, index) => (
-            <div
-              key={photo.DocumentID ?? `at-${index}`}
-              className="checklist-photo-tile"
-              role="listitem"
-              aria-label={nullToEmpty(photo.FileName)}
-            />
-          ))}
-        </div>
+        <PhotoGrid photos={item.PhotoList} grid={photoGrid} label="Photos" />
       )}
     </article>
   );

@@ -14,8 +14,12 @@ import { arrowBack } from 'ionicons/icons';
 import { type CSSProperties, lazy, Suspense, useCallback } from 'react';
 
 import { cssColor, primaryColors } from '@/common/config';
-import { nullToEmpty, printWrapped } from '@/common/global';
+import { nullToEmpty, printWrapped, subWorkEntity } from '@/common/global';
 import { platformName } from '@/platform/runtime';
+import { usePhotoGrid } from '@/screens/photos/photoGridActions';
+import { checklistGridLayout } from '@/screens/photos/photoGridLayouts';
+import { showUploadWay } from '@/screens/photos/PhotoSourceDialog';
+import { checklistPhotoScreen } from '@/screens/photos/photoUpload';
 import { openScreen } from '@/ui/navigator';
 import { useBackAction } from '@/ui/useBackAction';
 
@@ -50,6 +54,9 @@ function _createRoute(): void {
   }, 0);
 }
 
+/** Photos of the checklist are deleted under the current job record. */
+const currentJobID = () => subWorkEntity().SubWorkEntityID;
+
 /** The checklist of the current job record: status, comments and photos of each item. */
 export function Checklist() {
   const screen = useChecklist();
@@ -67,6 +74,16 @@ export function Checklist() {
     (item, at) => showUpdateComments({ putItem }, item, at),
     [putItem],
   );
+  const { getData } = screen;
+  const onPhoto = useCallback<ItemAction>(
+    (item) => showUploadWay(checklistPhotoScreen(getData), item.SubWorkEntityChecklistItemID),
+    [getData],
+  );
+  const photoGrid = usePhotoGrid({
+    layout: checklistGridLayout,
+    jobID: currentJobID,
+    reload: screen.getData,
+  });
 
   return (
     <IonPage className="checklist-screen">
@@ -101,6 +118,8 @@ export function Checklist() {
                   isUpdatingStatus={updatingStatus.has(item.SubWorkEntityChecklistItemID ?? 0)}
                   onStatus={onStatus}
                   onEditComments={onEditComments}
+                  onPhoto={onPhoto}
+                  photoGrid={photoGrid}
                 />
               ))}
             </section>

@@ -1,26 +1,29 @@
 import type { Document } from '@/common/document';
+import { PhotoGrid } from '@/screens/photos/PhotoGrid';
+import { usePhotoGrid } from '@/screens/photos/photoGridActions';
+import { detailGridLayout } from '@/screens/photos/photoGridLayouts';
 
 import { Section } from './Section';
 
 interface PhotoSectionsProps {
   reportPhotos: readonly Document[];
   internalPhotos: readonly Document[];
+  /** The job the screen shows; its photos are deleted under it. */
+  jobID: number | undefined;
+  /** The screen's `getData`, run after a photo was marked or deleted. */
+  reload: () => Promise<void>;
 }
 
-// The tiles themselves come from the photo grid; until it is in, the grids stay empty.
-function PhotoGrid({ photos }: { photos: readonly Document[] }) {
-  return <div className="detail-photo-grid" data-count={photos.length} />;
-}
-
-/** Report Photo and Internal Photo. */
-export function PhotoSections({ reportPhotos, internalPhotos }: PhotoSectionsProps) {
+/** Report Photo and Internal Photo, both always present; one report-mark guard for the two. */
+export function PhotoSections({ reportPhotos, internalPhotos, jobID, reload }: PhotoSectionsProps) {
+  const grid = usePhotoGrid({ layout: detailGridLayout, jobID: () => jobID, reload });
   return (
     <>
       <Section label="Report Photo">
-        <PhotoGrid photos={reportPhotos} />
+        <PhotoGrid photos={reportPhotos} grid={grid} label="Report Photo" />
       </Section>
       <Section label="Internal Photo">
-        <PhotoGrid photos={internalPhotos} />
+        <PhotoGrid photos={internalPhotos} grid={grid} label="Internal Photo" />
       </Section>
     </>
   );

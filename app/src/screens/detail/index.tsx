@@ -24,6 +24,8 @@ import {
 import { openChecklist } from '@/screens/checklist/openChecklist';
 import { openEditNotes } from '@/screens/editNotes/openEditNotes';
 import { openEditResult } from '@/screens/editResult/openEditResult';
+import { getImageFromCamera, getImageFromGallery } from '@/screens/photos/photoCapture';
+import { detailPhotoScreen } from '@/screens/photos/photoUpload';
 import { Home } from '@/shell/routes';
 import { openScreen } from '@/ui/navigator';
 import { useBackAction } from '@/ui/useBackAction';
@@ -35,19 +37,19 @@ import { EditInternalNotes, EditSubWorkEntityName } from './editDialogs';
 import { JobInfoSections } from './JobInfoSections';
 import { isOwnCompanyJob } from './jobRules';
 import { NoteSections } from './NoteSections';
-import { generateReport } from './openDocument';
 import { PhotoButtons } from './PhotoButtons';
 import { PhotoSections } from './PhotoSections';
 import { type RecordingScreen, RecordingSections } from './RecordingSections';
 import { RelatedSection } from './RelatedSection';
-import { ReportTemplates, type TemplateActions } from './ReportTemplates';
+import { useReportActions } from './report/useReportActions';
+import { ReportTemplates } from './ReportTemplates';
 import { useJobDetail } from './useJobDetail';
 
 /** The detail screen of the job in `subWorkEntityID`, loaded anew each time it opens. */
 export function Detail() {
   // "Today" is the day the screen was made, also when it stays open past midnight.
   const [today] = useState(() => new Date());
-  const { state, dispatch } = useJobDetail();
+  const { state, dispatch, getData } = useJobDetail();
   const { entity, entityName, internalNotes } = state;
   const loading = isLoading(state);
   const ownCompany = isOwnCompanyJob(entity);
@@ -82,12 +84,10 @@ export function Detail() {
       saved: (notes) => dispatch({ type: 'internalNotesSaved', notes }),
     });
 
-  const templateActions: TemplateActions = {
-    generate: (template) => generateReport(template, entity),
-    // Saving and e-mailing join here with the report sending.
-    save: () => undefined,
-    email: () => undefined,
-  };
+  const templateActions = useReportActions(entity, getData);
+
+  // Photos go to the job this screen shows; each successful upload reloads it.
+  const photoScreen = detailPhotoScreen(() => entity, getData);
 
   return (
     <IonPage className="detail-screen">
@@ -130,7 +130,12 @@ export function Detail() {
             byFolder={showDocumentFolder() === '1'}
             onToggleFolder={(index) => dispatch({ type: 'folderToggled', index })}
           />
-          <PhotoSections reportPhotos={reportPhotoList()} internalPhotos={internalPhotoList()} />
+          <PhotoSections
+            reportPhotos={reportPhotoList()}
+            internalPhotos={internalPhotoList()}
+            jobID={entity.SubWorkEntityID}
+            reload={getData}
+          />
           {state.templateCount >= 1 && (
             <ReportTemplates
               templates={entity.MailMergeTemplateList ?? []}
@@ -140,7 +145,11 @@ export function Detail() {
           )}
           <div className="detail-end-space" />
         </div>
-        <PhotoButtons isLoading={loading} onCamera={() => undefined} onGallery={() => undefined} />
+        <PhotoButtons
+          isLoading={loading}
+          onCamera={() => void getImageFromCamera({ screen: photoScreen })}
+          onGallery={() => void getImageFromGallery({ screen: photoScreen })}
+        />
       </IonContent>
     </IonPage>
   );

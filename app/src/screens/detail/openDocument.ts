@@ -1,12 +1,8 @@
-import { buildUrl } from '@/api/request';
-import { apiHost } from '@/common/config';
 import type { Document } from '@/common/document';
 import { nullToEmpty } from '@/common/global';
-import type { MailMergeTemplate } from '@/common/mailMergeTemplate';
-import type { SubWorkEntity } from '@/common/subWorkEntity';
 import { documentFileUrl, downloadDocument } from '@/screens/documents';
 
-// Both are called straight from the tap: the browser allows the viewer's tab only there.
+// Called straight from the tap: the browser allows the viewer's tab only there.
 
 /**
  * Fetches and opens a document of a job (its own documents, a folder's, a related job's
@@ -20,23 +16,5 @@ export function openDocument(document: Document, owningJobID: number | undefined
     nullToEmpty(document.FileName),
     true,
     'Downloading...',
-  );
-}
-
-/** Generates the job's report from a template and opens it; fetched anew on every tap. */
-export function generateReport(template: MailMergeTemplate, job: SubWorkEntity): void {
-  void downloadDocument(
-    buildUrl(
-      apiHost,
-      '/MailMergeTemplate/Download/',
-      template.MailMergeTemplateID,
-      '?objID=',
-      job.SubWorkEntityID,
-    ),
-    'SubWorkEntity',
-    String(job.SubWorkEntityID ?? null),
-    `${nullToEmpty(template.TemplateDisplayName)}-${nullToEmpty(job.SubWorkEntityName)}.pdf`,
-    false,
-    'Generating Report',
   );
 }

@@ -15,11 +15,11 @@ import { type ReactNode, useState } from 'react';
 
 import { commonImages } from '@/common/config';
 import { nullToEmpty, printWrapped, subWorkEntity } from '@/common/global';
+import { pickDate } from '@/ui/datePicker';
 import { closeScreen } from '@/ui/navigator';
 import { useBackAction } from '@/ui/useBackAction';
 
 import { DateButton } from './DateButton';
-import { pickResultDate } from './datePicker';
 import { hideKeyboard } from './keyboard';
 import { ResultDropdownButton } from './ResultDropdownButton';
 import { type ResultForm, shownDate } from './resultForm';
@@ -53,7 +53,7 @@ export function EditResult() {
 
   async function selectDate(field: DateField, label: string): Promise<void> {
     try {
-      const picked = await pickResultDate(pickerDate, label);
+      const picked = await pickDate(pickerDate, { label, dismissText: 'Clear' });
       if (picked) setPickerDate(picked);
       // "Clear", or a picker closed without a choice, removes the date.
       set(field, shownDate(picked));

@@ -40,7 +40,3 @@ export function setShownDay(day: Date): void {
 export function setRangeMode(mode: RangeMode): void {
   setScheduledDateMode(mode);
 }
-
-/** The picker's bounds, both selectable. */
-export const firstPickableDay = '1900-01-01';
-export const lastPickableDay = '2100-01-01';

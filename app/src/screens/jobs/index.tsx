@@ -14,12 +14,12 @@ import {
   downloadDocumentAndOpen,
   downloadDocumentSilently,
 } from '@/screens/documents';
+import { pickDate } from '@/ui/datePicker';
 import { showMaskDialogConfirm } from '@/ui/maskDialogs';
 import { openScreen } from '@/ui/navigator';
 
 import { batchDownloadDocument, idleDownloadLabel } from './batchDownload';
 import type { DropPlace } from './cardDrag';
-import { pickDate } from './datePicker';
 import { dayOfButton, type RangeMode, setRangeMode, setShownDay } from './dateRange';
 import { DateSection, type SectionActions } from './DateSection';
 import { DragCopy } from './DragCopy';
@@ -35,6 +35,16 @@ function DetailScreen() {
   return (
     <Suspense fallback={null}>
       <LazyDetail />
+    </Suspense>
+  );
+}
+
+const LazyMap = lazy(() => import('@/screens/map').then((m) => ({ default: m.Map })));
+
+function MapScreen() {
+  return (
+    <Suspense fallback={null}>
+      <LazyMap />
     </Suspense>
   );
 }
@@ -76,7 +86,7 @@ export function Jobs() {
         void getData();
         return;
       }
-      pickDate(nowDate()).then((day) => {
+      pickDate(nowDate(), { label: 'Select Date', dismissText: 'Cancel' }).then((day) => {
         if (day === undefined) return;
         setShownDay(day);
         void getData();
@@ -121,7 +131,7 @@ export function Jobs() {
       press: onPress,
       justDropped,
       openMap: () => {
-        // The map screen is not built yet; its link is in place.
+        openScreen(<MapScreen />).catch(logFailure);
       },
       download: (groupIndex: number) => {
         const group = currentGroups()[groupIndex];

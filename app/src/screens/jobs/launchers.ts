@@ -1,13 +1,17 @@
-// Handing a job's site to other apps. Interim forms until the maps and phone hand-off is built;
-// both open from the tap itself, since a browser blocks a tab opened after an await.
+import { printWrapped } from '@/common/global';
+import { launchMaps as launchSite, makePhoneCall as dial } from '@/screens/maps';
 
-/** The address in Google Maps' web search, in a new tab. */
+// The taps of the jobs list and the detail screen that hand a job's site to other apps. Both
+// start inside the tap: the browser's maps tab is reserved before any await.
+
+/** The address in a maps app, through the geocoding service. */
 export function launchMaps(address: string | undefined): void {
-  const query = encodeURIComponent((address ?? '').trim());
-  window.open(`https://www.google.com/maps/search/?api=1&query=${query}`, '_blank', 'noopener');
+  void launchSite(address);
 }
 
-/** The dialler with the number filled in: blanks are removed, nothing else. */
+/** The dialler with the number filled in. A number nothing can dial only reaches the log. */
 export function makePhoneCall(number: string): void {
-  window.open(`tel://${number.replaceAll(' ', '')}`, '_self');
+  dial(number).catch((error: unknown) =>
+    printWrapped(error instanceof Error ? error.message : String(error)),
+  );
 }

@@ -1,5 +1,6 @@
 import type { Migration } from '../migrate.js';
 import { initialSchema } from './0001_initial.js';
+import { reportLayouts } from './0002_report_layouts.js';
 
 /** Every schema change, oldest first. A released migration is never edited: add a new one. */
-export const migrations: readonly Migration[] = [initialSchema];
+export const migrations: readonly Migration[] = [initialSchema, reportLayouts];

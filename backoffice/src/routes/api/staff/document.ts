@@ -2,6 +2,7 @@ import type { FastifyBaseLogger, FastifyPluginAsync, FastifyReply } from 'fastif
 
 import { contentDisposition, contentTypeFor, isImageType } from '../../../files/contentTypes.js';
 import { openStoredFile } from '../../../files/store.js';
+import { thumbnailOf } from '../../../files/thumbnailCache.js';
 import { DOCUMENT_THUMBNAIL } from '../../../files/thumbnails.js';
 import { failure } from '../../../lib/envelope.js';
 import { signedInStaff } from '../../../plugins/auth.js';
@@ -61,7 +62,8 @@ export const documentRoutes: FastifyPluginAsync<RouteContext> = async (
     },
   );
 
-  // Photos are small already; any other file gets a drawn page until thumbnails are rendered.
+  // A picture gets a small upright JPEG of itself (rendered once, then cached); any other file,
+  // or a picture that cannot be decoded, a drawn page.
   app.get<{ Params: IdParams }>(
     '/Document/Thumbnail/:id',
     { schema: { params: IdParams }, exposeHeadRoute: false },
@@ -73,7 +75,31 @@ export const documentRoutes: FastifyPluginAsync<RouteContext> = async (
       );
       if (!document) return notFound(reply);
       const type = contentTypeFor(document.contentType, document.fileName);
-      if (isImageType(type)) return sendStored(request.log, reply, document, type);
+      if (isImageType(type)) {
+        const thumbnail = await thumbnailOf(
+          settings.dataDir,
+          document.storedPath,
+          settings.uploadMaxPixels,
+        );
+        if (thumbnail.kind === 'missing') {
+          request.log.error(
+            { documentId: document.id },
+            'The file of a stored document is missing',
+          );
+          return notFound(reply);
+        }
+        if (thumbnail.kind === 'thumbnail') {
+          return reply
+            .header('content-type', 'image/jpeg')
+            .header('content-length', thumbnail.bytes.length)
+            .header('x-content-type-options', 'nosniff')
+            .send(thumbnail.bytes);
+        }
+        request.log.warn(
+          { documentId: document.id, err: thumbnail.error },
+          'A stored picture could not be made into a thumbnail',
+        );
+      }
       return reply
         .header('content-type', 'image/png')
         .header('x-content-type-options', 'nosniff')

@@ -5,7 +5,10 @@ import type { RouteContext } from '../../context.js';
 import { checklistItemRoutes } from './checklistItems.js';
 import { commentTemplateRoutes } from './commentTemplates.js';
 import { documentRoutes } from './document.js';
+import { emailRoutes } from './email.js';
 import { loginRoutes } from './login.js';
+import { mailMergeTemplateRoutes } from './mailMergeTemplate.js';
+import { photoRoutes } from './photos.js';
 import { statusOptionRoutes } from './statusOptions.js';
 import { subWorkEntityRoutes } from './subWorkEntity.js';
 
@@ -18,8 +21,11 @@ export const staffApi: FastifyPluginAsync<RouteContext> = async (app, { repos, s
     guarded.addHook('onRequest', authGuard(repos, now));
     await guarded.register(subWorkEntityRoutes, context);
     await guarded.register(documentRoutes, context);
+    await guarded.register(photoRoutes, context);
     await guarded.register(checklistItemRoutes, context);
     await guarded.register(statusOptionRoutes, context);
     await guarded.register(commentTemplateRoutes, context);
+    await guarded.register(mailMergeTemplateRoutes, context);
+    await guarded.register(emailRoutes, context);
   });
 };

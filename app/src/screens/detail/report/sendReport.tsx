@@ -1,0 +1,82 @@
+import { getInspectionReportRecipient } from '@/api/jobs';
+import * as reports from '@/api/reports';
+import { reportOutcome } from '@/api/request';
+import type { CheckboxMapGroup } from '@/common/checkboxMap';
+import { subWorkEntityID } from '@/common/global';
+import { showMaskDialog } from '@/ui/maskDialogs';
+import { showToast } from '@/ui/toast';
+
+import { openOwnDialog } from '../ownDialog';
+import { EmailDialog, emailDialogTitle } from './EmailDialog';
+import { checkboxGroupsFrom, emailsText } from './recipients';
+
+/** The template whose e-mail icon was tapped last. */
+export interface SelectedTemplate {
+  selectedTemplateID: number;
+  selectedTemplateName: string;
+}
+
+export type SendOutcome =
+  /** Nothing ticked: nothing was sent. */
+  | { kind: 'noRecipient' }
+  /** Status 200; `accepted` when the envelope's `code` is 200. */
+  | { kind: 'answered'; accepted: boolean }
+  /** Another HTTP status: the choices stay for another try. */
+  | { kind: 'refused' }
+  /** No usable reply (no connection, time-out, unreadable). */
+  | { kind: 'failed' };
+
+/** Sends the report to the ticked addresses; the toasts are shown here, the dialog acts on the rest. */
+export async function sendEmail(
+  selected: SelectedTemplate,
+  recipientGroups: readonly CheckboxMapGroup[],
+  message: string,
+): Promise<SendOutcome> {
+  const emails = emailsText(recipientGroups);
+  if (emails === '') {
+    showToast('No recipient selected.', 'middle');
+    return { kind: 'noRecipient' };
+  }
+  const progress = showMaskDialog('Sending Email...');
+  const outcome = await reports.sendEmail({
+    SubWorkEntityID: subWorkEntityID(),
+    MailMergeTemplateID: selected.selectedTemplateID,
+    Emails: emails,
+    Message: message,
+  });
+  progress?.close();
+  switch (outcome.kind) {
+    case 'ok':
+      return { kind: 'answered', accepted: true };
+    case 'rejected':
+      return { kind: 'answered', accepted: false };
+    case 'status':
+      reportOutcome(outcome);
+      return { kind: 'refused' };
+    case 'failed':
+      reportOutcome(outcome);
+      return { kind: 'failed' };
+  }
+}
+
+/**
+ * Fetches the job's recipients and opens the e-mail dialog with every box unticked. A reply
+ * whose `data` holds nothing opens nothing; a failure shows its toast.
+ */
+export async function showSendEmail(selected: SelectedTemplate): Promise<void> {
+  const outcome = await getInspectionReportRecipient(subWorkEntityID());
+  if (outcome.kind !== 'ok') {
+    reportOutcome(outcome);
+    return;
+  }
+  if (outcome.value === null) return;
+  const recipientGroups = checkboxGroupsFrom(outcome.value);
+  openOwnDialog(emailDialogTitle, (close) => (
+    <EmailDialog
+      selectedTemplateName={selected.selectedTemplateName}
+      initialGroups={recipientGroups}
+      send={(groups, message) => sendEmail(selected, groups, message)}
+      close={close}
+    />
+  ));
+}

@@ -1,0 +1,114 @@
+import './photoGrid.css';
+
+import { IonIcon } from '@ionic/react';
+import { checkmarkCircle, trash } from 'ionicons/icons';
+import { type CSSProperties, memo, type ReactElement, useEffect, useState } from 'react';
+
+import { documentThumbnailUrl } from '@/api/photos';
+import type { Document } from '@/common/document';
+import { nullToEmpty } from '@/common/global';
+import { thumbnailImages, useAuthImage } from '@/platform/authImage';
+import { preloadGallery } from '@/screens/photoViewGallery/openGallery';
+
+import type { PhotoGrid as PhotoGridActions } from './photoGridActions';
+
+interface TileProps {
+  photo: Document;
+  index: number;
+  photos: readonly Document[];
+  grid: PhotoGridActions;
+}
+
+/** The thumbnail, with no placeholder while it loads and nothing when it cannot be shown. */
+function Thumbnail({ photo }: { photo: Document }) {
+  const image = useAuthImage(documentThumbnailUrl(photo.DocumentID), thumbnailImages);
+  const [undecodable, setUndecodable] = useState<string | undefined>(undefined);
+  if (image.status !== 'shown' || undecodable === image.src) return null;
+  return (
+    <img
+      className="photo-grid-thumbnail"
+      src={image.src}
+      alt=""
+      draggable={false}
+      onError={() => setUndecodable(image.src)}
+    />
+  );
+}
+
+/** One tile: the thumbnail opens the gallery, the trash icon deletes, the circle marks. */
+const PhotoGridTile = memo(function PhotoGridTile({ photo, index, photos, grid }: TileProps) {
+  const name = nullToEmpty(photo.FileName);
+  const onReport = photo.ShowOnReport === true;
+  return (
+    <div className="photo-grid-tile" role="listitem" aria-label={name}>
+      <button
+        type="button"
+        className="photo-grid-open"
+        aria-label={`Open ${name}`}
+        onClick={() => grid.openGallery(photos, index)}
+      >
+        <Thumbnail photo={photo} />
+      </button>
+      <button
+        type="button"
+        className="photo-grid-icon photo-grid-delete"
+        aria-label="Delete"
+        onClick={() => grid.askDelete(photo)}
+      >
+        <IonIcon icon={trash} aria-hidden="true" />
+      </button>
+      <button
+        type="button"
+        className={`photo-grid-icon photo-grid-mark${onReport ? ' photo-grid-on-report' : ''}`}
+        aria-label="Show on report"
+        aria-pressed={onReport}
+        aria-disabled={grid.isChangingShowOnReport}
+        onClick={() => grid.flipReportMark(photo)}
+      >
+        <IonIcon icon={checkmarkCircle} aria-hidden="true" />
+      </button>
+    </div>
+  );
+});
+
+/** One tile per photo, in list order. */
+export function _buildGridTileList(
+  photos: readonly Document[],
+  grid: PhotoGridActions,
+): ReactElement[] {
+  return photos.map((photo, index) => (
+    <PhotoGridTile
+      key={photo.DocumentID ?? `at-${index}`}
+      photo={photo}
+      index={index}
+      photos={photos}
+      grid={grid}
+    />
+  ));
+}
+
+interface PhotoGridProps {
+  photos: readonly Document[];
+  grid: PhotoGridActions;
+  /** Accessible name of the grid. */
+  label: string;
+}
+
+/** Three columns of square tiles; it grows with its content inside the screen's scrolling. */
+export function PhotoGrid({ photos, grid, label }: PhotoGridProps) {
+  const { columnGap, rowGap, screenInset } = grid.layout;
+  const hasPhotos = photos.length > 0;
+  useEffect(() => {
+    if (hasPhotos) preloadGallery();
+  }, [hasPhotos]);
+  const style: CSSProperties = {
+    columnGap,
+    rowGap,
+    width: screenInset === undefined ? undefined : `min(100%, calc(100vw - ${screenInset}px))`,
+  };
+  return (
+    <div className="photo-grid" role="list" aria-label={label} style={style}>
+      {_buildGridTileList(photos, grid)}
+    </div>
+  );
+}

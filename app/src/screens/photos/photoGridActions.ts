@@ -1,0 +1,113 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { changeShowOnReport, deleteDocument as sendDeleteDocument } from '@/api/photos';
+import { reportOutcome } from '@/api/request';
+import type { Document } from '@/common/document';
+import { printWrapped, setPhotoIndex, setPhotoList } from '@/common/global';
+import { openGallery } from '@/screens/photoViewGallery/openGallery';
+import { showMaskDialog } from '@/ui/maskDialogs';
+
+import { showDeletePhotoDialog } from './photoGridDeleteDialog';
+import type { PhotoGridLayout } from './photoGridLayouts';
+
+/** What a screen tells its photo grids. */
+export interface PhotoGridScreen {
+  layout: PhotoGridLayout;
+  /** The job of the DELETE request, read when it is sent. */
+  jobID: () => number | undefined;
+  /** The screen's `getData`; the grids show the lists it leaves. */
+  reload: () => Promise<void>;
+}
+
+/** The tiles' actions, shared by all grids of one screen. */
+export interface PhotoGrid {
+  layout: PhotoGridLayout;
+  /** A report-mark change is in flight; further mark taps are ignored. */
+  isChangingShowOnReport: boolean;
+  flipReportMark: (photo: Document) => void;
+  askDelete: (photo: Document) => void;
+  /** Hands the tapped grid's list and the tile's position to the gallery and opens it. */
+  openGallery: (photos: readonly Document[], index: number) => void;
+}
+
+const logFailure = (error: unknown) => printWrapped('Exception Out Put: ' + String(error));
+
+/** The photo grid state of one screen: one guard for its report marks, whatever the grid. */
+export function usePhotoGrid(screen: PhotoGridScreen): PhotoGrid {
+  const [isChangingShowOnReport, setChangingShowOnReport] = useState(false);
+  // Two taps can arrive before the redraw: the guard is read from here.
+  const changing = useRef(false);
+  const opening = useRef(false);
+  const latest = useRef(screen);
+  useEffect(() => {
+    latest.current = screen;
+  });
+
+  const flipReportMark = useCallback((photo: Document) => {
+    if (changing.current) return;
+    changing.current = true;
+    setChangingShowOnReport(true);
+    const wait = showMaskDialog('Loading...');
+    const finish = () => {
+      wait?.close();
+      changing.current = false;
+      setChangingShowOnReport(false);
+    };
+    void (async () => {
+      try {
+        const outcome = await changeShowOnReport(photo.DocumentID, photo.ShowOnReport !== true);
+        if (outcome.kind === 'ok') {
+          await latest.current.reload();
+          finish();
+        } else {
+          finish();
+          reportOutcome(outcome);
+        }
+      } catch (error) {
+        // A reload that throws must not leave the wait dialog up and the marks locked.
+        finish();
+        logFailure(error);
+      }
+    })();
+  }, []);
+
+  const deleteDocument = useCallback(async (documentID: number | undefined) => {
+    const outcome = await sendDeleteDocument(documentID, latest.current.jobID());
+    if (outcome.kind === 'ok') await latest.current.reload();
+    else reportOutcome(outcome);
+  }, []);
+
+  const askDelete = useCallback(
+    (photo: Document) => {
+      showDeletePhotoDialog(() => {
+        deleteDocument(photo.DocumentID).catch(logFailure);
+      });
+    },
+    [deleteDocument],
+  );
+
+  const openTapped = useCallback((photos: readonly Document[], index: number) => {
+    // A double tap would push two galleries.
+    if (opening.current) return;
+    opening.current = true;
+    setPhotoList([...photos]);
+    setPhotoIndex(index);
+    openGallery()
+      .catch(logFailure)
+      .finally(() => {
+        opening.current = false;
+      });
+  }, []);
+
+  const { layout } = screen;
+  return useMemo(
+    () => ({
+      layout,
+      isChangingShowOnReport,
+      flipReportMark,
+      askDelete,
+      openGallery: openTapped,
+    }),
+    [layout, isChangingShowOnReport, flipReportMark, askDelete, openTapped],
+  );
+}

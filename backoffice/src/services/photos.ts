@@ -1,0 +1,179 @@
+import { examinePhoto } from '../files/images.js';
+import { removeStoredFile, storeFile } from '../files/store.js';
+import { cacheThumbnail, removeCachedThumbnail } from '../files/thumbnailCache.js';
+import { localDateTime } from '../lib/dates.js';
+import type { Repositories } from '../repositories/index.js';
+import type { PhotoScopeRow } from '../repositories/photos.js';
+import type { StaffRow } from '../repositories/staff.js';
+import type { Settings } from '../settings.js';
+import { CHECKLIST_ITEM_NOT_FOUND } from './checklistRecording.js';
+import { DOCUMENT_NOT_FOUND } from './documentAccess.js';
+import { findAssignedJob } from './jobAccess.js';
+
+export type PhotoOutcome<T> =
+  { ok: true; value: T } | { ok: false; status: 400 | 404 | 413; message: string };
+
+export const NOT_AN_IMAGE = 'The file is not a JPEG or PNG image.';
+export const INVALID_FILE_NAME = 'The file name is not valid.';
+export const WORK_ENTITY_MISMATCH = '"WorkEntityID" is not the work entity of the job.';
+export const NOT_A_PHOTO = 'The document is not a photo.';
+
+/**
+ * A new photo stays internal until the inspector marks it: the report leaves the company, and
+ * a photo sent by mistake cannot be called back, while a missing one is a tap away.
+ */
+export const NEW_PHOTO_SHOWN_ON_REPORT = false;
+
+const decimal = (value: number): string => String(Math.round(value * 10) / 10);
+
+export const fileTooLarge = (maxBytes: number): string =>
+  `The file is larger than ${decimal(maxBytes / (1024 * 1024))} MB.`;
+
+export const tooManyPixels = (maxPixels: number): string =>
+  `The image is larger than ${decimal(maxPixels / 1_000_000)} megapixels.`;
+
+/**
+ * The name shown for an upload: the last component of what was sent, without control
+ * characters. It is only ever displayed; the stored file gets a name of the service's own.
+ */
+export function displayFileName(sent: string): string | null {
+  const last = sent.slice(Math.max(sent.lastIndexOf('/'), sent.lastIndexOf('\\')) + 1);
+  const name = [...last]
+    .filter((c) => c >= ' ' && c !== '\x7f')
+    .join('')
+    .trim();
+  return name === '' || name === '.' || name === '..' || name.length > 255 ? null : name;
+}
+
+export interface PhotoUpload {
+  workEntityId: number;
+  jobId: number;
+  checklistItemId: number | null;
+  fileName: string;
+  bytes: Buffer;
+}
+
+const refuse = (status: 400 | 404 | 413, message: string) =>
+  ({ ok: false, status, message }) as const;
+
+/**
+ * Stores a photo against a job assigned to the inspector, or against one of its checklist
+ * items, and answers its identifier. Every check comes before anything is written; the file
+ * is written before its row, so a row never points at a file that is not there.
+ */
+export async function uploadPhoto(
+  repos: Repositories,
+  settings: Settings,
+  staff: StaffRow,
+  upload: PhotoUpload,
+  now: number,
+): Promise<PhotoOutcome<number>> {
+  const found = findAssignedJob(repos, staff, upload.jobId);
+  if (!found.ok) return refuse(404, found.message);
+  const job = found.value;
+  if (job.workEntityId !== upload.workEntityId) return refuse(400, WORK_ENTITY_MISMATCH);
+  if (upload.checklistItemId !== null) {
+    const item = repos.checklistItems.findScope(upload.checklistItemId);
+    if (item?.subWorkEntityId !== job.id) return refuse(404, CHECKLIST_ITEM_NOT_FOUND);
+  }
+  const fileName = displayFileName(upload.fileName);
+  if (fileName === null) return refuse(400, INVALID_FILE_NAME);
+
+  const photo = await examinePhoto(upload.bytes, settings.uploadMaxPixels);
+  if (!photo.ok) {
+    return photo.reason === 'too-many-pixels'
+      ? refuse(413, tooManyPixels(settings.uploadMaxPixels))
+      : refuse(400, NOT_AN_IMAGE);
+  }
+
+  const stored = storeFile(settings.dataDir, upload.bytes, photo.format.extension);
+  let id: number;
+  try {
+    id = repos.transaction(() =>
+      repos.documents.insert({
+        workEntityId: job.workEntityId,
+        subWorkEntityId: job.id,
+        checklistItemId: upload.checklistItemId,
+        folderId: null,
+        documentTypeId: repos.photos.photoTypeOf(job.companyId),
+        fileName,
+        storedPath: stored.storedPath,
+        contentType: photo.format.contentType,
+        size: stored.size,
+        showOnReport: NEW_PHOTO_SHOWN_ON_REPORT,
+        isPhoto: true,
+        isReport: false,
+        comments: null,
+        displayOrder: repos.photos.nextDisplayOrder(job.id),
+        dateCreated: localDateTime(new Date(now)),
+        uploadedBy: staff.id,
+      }),
+    );
+  } catch (error) {
+    removeStoredFile(settings.dataDir, stored.storedPath);
+    throw error;
+  }
+  try {
+    cacheThumbnail(settings.dataDir, stored.storedPath, photo.thumbnail);
+  } catch {
+    // Only a cache: the thumbnail route renders the picture again when it is not there.
+  }
+  return { ok: true, value: id };
+}
+
+/**
+ * A photo of a job assigned to the inspector (of that job alone, when one is given); any other
+ * document of such a job is no photo, and everything else is not found.
+ */
+function findOwnPhoto(
+  repos: Repositories,
+  staff: StaffRow,
+  documentId: number,
+  jobId?: number,
+): PhotoOutcome<PhotoScopeRow> {
+  const photo = repos.photos.findScope(documentId);
+  const job = photo?.subWorkEntityId ?? null;
+  if (job === null || (jobId !== undefined && job !== jobId)) {
+    return refuse(404, DOCUMENT_NOT_FOUND);
+  }
+  if (!findAssignedJob(repos, staff, job).ok) return refuse(404, DOCUMENT_NOT_FOUND);
+  if (photo?.isPhoto !== 1) return refuse(400, NOT_A_PHOTO);
+  return { ok: true, value: photo };
+}
+
+/** Puts a photo on the report or takes it off; the value is set as sent, not toggled. */
+export function changeShowOnReport(
+  repos: Repositories,
+  staff: StaffRow,
+  documentId: number,
+  showOnReport: boolean,
+): PhotoOutcome<null> {
+  const found = findOwnPhoto(repos, staff, documentId);
+  if (!found.ok) return found;
+  repos.photos.setShowOnReport(documentId, showOnReport);
+  return { ok: true, value: null };
+}
+
+/**
+ * Deletes one of the job's photos: first its row, so that nothing lists it any more, then its
+ * file and thumbnail. A failure between the two leaves an unlisted file, never a listed photo
+ * without one.
+ */
+export function deletePhoto(
+  repos: Repositories,
+  dataDir: string,
+  staff: StaffRow,
+  documentId: number,
+  jobId: number,
+): PhotoOutcome<null> {
+  const job = findAssignedJob(repos, staff, jobId);
+  if (!job.ok) return refuse(404, job.message);
+  const found = findOwnPhoto(repos, staff, documentId, jobId);
+  if (!found.ok) return found;
+  if (!repos.transaction(() => repos.photos.deleteOfJob(documentId, jobId))) {
+    return refuse(404, DOCUMENT_NOT_FOUND);
+  }
+  removeStoredFile(dataDir, found.value.storedPath);
+  removeCachedThumbnail(dataDir, found.value.storedPath);
+  return { ok: true, value: null };
+}

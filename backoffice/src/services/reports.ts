@@ -1,0 +1,161 @@
+import { removeStoredFile, storeFile } from '../files/store.js';
+import { localDateTime } from '../lib/dates.js';
+import { collectReportContent } from '../reports/content.js';
+import { parseLayout } from '../reports/layout.js';
+import { renderReportPdf } from '../reports/pdf.js';
+import type { Repositories } from '../repositories/index.js';
+import type { JobRow } from '../repositories/jobs.js';
+import type { ReportTemplateSetupRow } from '../repositories/reports.js';
+import type { StaffRow } from '../repositories/staff.js';
+import type { Settings } from '../settings.js';
+import { type Access, findAssignedJob, findOwnCompanyAssignedJob } from './jobAccess.js';
+
+export const TEMPLATE_NOT_FOUND = 'The report template was not found for this job.';
+export const WORK_ENTITY_MISMATCH = '"WorkEntityID" is not the work entity of the job.';
+export const OWN_COMPANY_REPORTS_ONLY =
+  "Reports can be saved only to the documents of your own company's jobs.";
+
+export type ReportOutcome<T> =
+  { ok: true; value: T } | { ok: false; status: 400 | 403 | 404; message: string };
+
+export interface GeneratedReport {
+  job: JobRow;
+  template: ReportTemplateSetupRow;
+  fileName: string;
+  pdf: Uint8Array;
+}
+
+/**
+ * The name a report is saved and sent under: the one the client gives its copy, template name,
+ * "-", inspection type and ".pdf", kept one path component (no separators, no control
+ * characters).
+ */
+export function reportFileName(templateName: string, jobName: string | null): string {
+  return [...`${templateName}-${jobName ?? ''}.pdf`]
+    .filter((c) => c >= ' ' && c !== '\x7f')
+    .join('')
+    .replace(/[/\\]/g, '_');
+}
+
+/** A template of the job's list: its own company's, for its work entity type, not deleted. */
+function findJobTemplate(
+  repos: Repositories,
+  job: JobRow,
+  templateId: number,
+): ReportTemplateSetupRow | null {
+  const template = repos.reports.findTemplate(templateId);
+  return template &&
+    template.deleted === 0 &&
+    template.companyId === job.companyId &&
+    template.workEntityTypeId === job.workEntityTypeId
+    ? template
+    : null;
+}
+
+const refuse = (access: Extract<Access<unknown>, { ok: false }>) =>
+  ({ ok: false, status: access.status, message: access.message }) as const;
+
+/** Renders the job's report with the template. */
+export async function generateReport(
+  repos: Repositories,
+  settings: Settings,
+  job: JobRow,
+  templateId: number,
+  now: number,
+): Promise<ReportOutcome<GeneratedReport>> {
+  const template = findJobTemplate(repos, job, templateId);
+  const layout = template === null ? null : parseLayout(template.layout);
+  if (template === null || layout === null) {
+    return { ok: false, status: 404, message: TEMPLATE_NOT_FOUND };
+  }
+  const content = await collectReportContent(
+    { repos, dataDir: settings.dataDir, maxPixels: settings.uploadMaxPixels },
+    job,
+    { displayName: template.displayName, layout },
+    new Date(now),
+  );
+  return {
+    ok: true,
+    value: {
+      job,
+      template,
+      fileName: reportFileName(template.displayName, job.name),
+      pdf: await renderReportPdf(content),
+    },
+  };
+}
+
+/** The report of a job assigned to the inspector, of their own company or another. */
+export async function reportOfAssignedJob(
+  repos: Repositories,
+  settings: Settings,
+  staff: StaffRow,
+  jobId: number,
+  templateId: number,
+  now: number,
+): Promise<ReportOutcome<GeneratedReport>> {
+  const found = findAssignedJob(repos, staff, jobId);
+  if (!found.ok) return refuse(found);
+  return generateReport(repos, settings, found.value, templateId, now);
+}
+
+export interface SaveRequest {
+  workEntityId: number;
+  jobId: number;
+  templateId: number;
+}
+
+/**
+ * Files the report among the job's documents as one of its reports. Only the company that
+ * owns the job keeps documents on it; the file is written before its row, and removed again
+ * when the row cannot be written.
+ */
+export async function saveReportToDocuments(
+  repos: Repositories,
+  settings: Settings,
+  staff: StaffRow,
+  request: SaveRequest,
+  now: number,
+): Promise<ReportOutcome<number>> {
+  const found = findOwnCompanyAssignedJob(repos, staff, request.jobId);
+  if (!found.ok) {
+    return found.status === 403
+      ? { ok: false, status: 403, message: OWN_COMPANY_REPORTS_ONLY }
+      : refuse(found);
+  }
+  const job = found.value;
+  if (job.workEntityId !== request.workEntityId) {
+    return { ok: false, status: 400, message: WORK_ENTITY_MISMATCH };
+  }
+  const generated = await generateReport(repos, settings, job, request.templateId, now);
+  if (!generated.ok) return generated;
+  const { template, fileName, pdf } = generated.value;
+
+  const stored = storeFile(settings.dataDir, pdf, 'pdf');
+  try {
+    const id = repos.transaction(() =>
+      repos.documents.insert({
+        workEntityId: job.workEntityId,
+        subWorkEntityId: job.id,
+        checklistItemId: null,
+        folderId: template.folderId,
+        documentTypeId: template.documentTypeId,
+        fileName,
+        storedPath: stored.storedPath,
+        contentType: 'application/pdf',
+        size: stored.size,
+        showOnReport: false,
+        isPhoto: false,
+        isReport: true,
+        comments: null,
+        displayOrder: repos.reports.nextReportDisplayOrder(job.id),
+        dateCreated: localDateTime(new Date(now)),
+        uploadedBy: staff.id,
+      }),
+    );
+    return { ok: true, value: id };
+  } catch (error) {
+    removeStoredFile(settings.dataDir, stored.storedPath);
+    throw error;
+  }
+}
