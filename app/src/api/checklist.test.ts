@@ -1,37 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { json, type RecordedRequest, startTestServer, type TestServer } from '@/api/testServer';
+import { apiAgainstTestServer, requestHeader } from '@/api/apiTestHarness';
+import { json } from '@/api/testServer';
 
-// The api reads its base URL from the build settings when first imported, so this file loads a
-// fresh module graph pointed at its own test server.
-async function loadApi(baseUrl: string) {
-  vi.stubEnv('APP_API_BASE_URL', baseUrl);
-  vi.resetModules();
-  return {
-    checklist: await import('@/api/checklist'),
-    global: await import('@/common/global'),
-  };
-}
-
-let server: TestServer;
-let api: Awaited<ReturnType<typeof loadApi>>;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  api = await loadApi(server.baseUrl);
-});
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await server.close();
-});
-beforeEach(() => {
-  server.requests.length = 0;
-  api.global.signIn({ AccessToken: 'tok-7' });
-});
+const harness = apiAgainstTestServer(
+  async () => ({ checklist: await import('@/api/checklist') }),
+  'tok-7',
+);
 
 const envelope = (data: unknown) => ({ code: 200, data, message: '' });
-const header = (request: RecordedRequest, name: string) =>
-  request.headers.find(([n]) => n.toLowerCase() === name)?.[1];
+const header = requestHeader;
 
 const item = {
   ChecklistItemStatusSetID: 3,
@@ -46,43 +24,43 @@ describe('checklist requests on the wire', () => {
   it.each<[name: string, send: () => Promise<unknown>, method: string, url: string, body: string]>([
     [
       'the job with its checklist',
-      () => api.checklist.getChecklist(12),
+      () => harness.api.checklist.getChecklist(12),
       'GET',
       '/api/staff/SubWorkEntity/SubWorkEntityChecklistItemGroup/12',
       '',
     ],
     [
       'the options of a status set',
-      () => api.checklist.getStatusOptions(3),
+      () => harness.api.checklist.getStatusOptions(3),
       'GET',
       '/api/staff/ChecklistItemStatusOption/GetModelList/3',
       '',
     ],
     [
       'a status choice, item before option',
-      () => api.checklist.updateStatusChoose(41, 9),
+      () => harness.api.checklist.updateStatusChoose(41, 9),
       'PUT',
       '/api/staff/SubWorkEntityChecklistItem/UpdateStatusChoose',
       '{"SubWorkEntityChecklistItemID":41,"ChecklistItemStatusOptionID":9}',
     ],
     [
       'empty comments, sent as ""',
-      () => api.checklist.updateComments(41, ''),
+      () => harness.api.checklist.updateComments(41, ''),
       'PUT',
       '/api/staff/SubWorkEntityChecklistItem/UpdateComments',
       '{"SubWorkEntityChecklistItemID":41,"Comments":""}',
     ],
     [
       'comments as typed, line breaks and blanks kept',
-      () => api.checklist.updateComments(41, ' Rear exit\n"dim" '),
+      () => harness.api.checklist.updateComments(41, ' Rear exit\n"dim" '),
       'PUT',
       '/api/staff/SubWorkEntityChecklistItem/UpdateComments',
       '{"SubWorkEntityChecklistItemID":41,"Comments":" Rear exit\\n\\"dim\\" "}',
     ],
   ])('sends %s', async (_name, send, method, url, body) => {
-    server.answer(json(200, envelope({})));
+    harness.server.answer(json(200, envelope({})));
     await send();
-    const [request] = server.requests;
+    const [request] = harness.server.requests;
     expect(request?.method).toBe(method);
     expect(request?.url).toBe(url);
     expect(request?.body).toBe(body);
@@ -95,7 +73,7 @@ describe('checklist requests on the wire', () => {
 
 describe('checklist replies', () => {
   it('reads the job with its groups and items in reply order', async () => {
-    server.answer(
+    harness.server.answer(
       json(
         200,
         envelope({
@@ -109,7 +87,7 @@ describe('checklist replies', () => {
         }),
       ),
     );
-    const outcome = await api.checklist.getChecklist(12);
+    const outcome = await harness.api.checklist.getChecklist(12);
     expect(outcome.kind).toBe('ok');
     const groups = outcome.kind === 'ok' ? outcome.value?.SubWorkEntityChecklistItemGroupList : [];
     expect(groups?.map((g) => g.GroupName)).toEqual(['Fire safety', 'Access']);
@@ -125,13 +103,13 @@ describe('checklist replies', () => {
       { ChecklistItemStatusOptionID: 9, StatusName: 'Pass', BackgroundColor: '#2e7d32' },
       { ChecklistItemStatusOptionID: 10, StatusName: 'Fail', BackgroundColor: '#c62828' },
     ];
-    server.answer(json(200, envelope(options)));
-    expect(await api.checklist.getStatusOptions(3)).toEqual({ kind: 'ok', value: options });
+    harness.server.answer(json(200, envelope(options)));
+    expect(await harness.api.checklist.getStatusOptions(3)).toEqual({ kind: 'ok', value: options });
   });
 
   it('reads the changed item of a status choice', async () => {
-    server.answer(json(200, envelope({ ...item, StatusName: 'Fail', PhotoList: null })));
-    const outcome = await api.checklist.updateStatusChoose(41, 10);
+    harness.server.answer(json(200, envelope({ ...item, StatusName: 'Fail', PhotoList: null })));
+    const outcome = await harness.api.checklist.updateStatusChoose(41, 10);
     expect(outcome).toEqual({
       kind: 'ok',
       value: { ...item, Comments: undefined, StatusName: 'Fail', PhotoList: [] },
@@ -139,46 +117,49 @@ describe('checklist replies', () => {
   });
 
   it.each<[name: string, send: () => Promise<unknown>, data: unknown]>([
-    ['a job', () => api.checklist.getChecklist(12), {}],
-    ['status options', () => api.checklist.getStatusOptions(3), []],
-    ['a changed item', () => api.checklist.updateComments(41, 'x'), {}],
+    ['a job', () => harness.api.checklist.getChecklist(12), {}],
+    ['status options', () => harness.api.checklist.getStatusOptions(3), []],
+    ['a changed item', () => harness.api.checklist.updateComments(41, 'x'), {}],
   ])('reads empty data of %s as nothing to show', async (_name, send, data) => {
-    server.answer(json(200, envelope(data)));
+    harness.server.answer(json(200, envelope(data)));
     expect(await send()).toEqual({ kind: 'ok', value: null });
   });
 
   it.each<[name: string, send: () => Promise<{ kind: string }>, data: unknown]>([
     [
       'a job whose item has a text for its id',
-      () => api.checklist.getChecklist(12),
+      () => harness.api.checklist.getChecklist(12),
       {
         SubWorkEntityChecklistItemGroupList: [
           { SubWorkEntityChecklistItemList: [{ SubWorkEntityChecklistItemID: '41' }] },
         ],
       },
     ],
-    ['status options given as an object', () => api.checklist.getStatusOptions(3), {}],
+    ['status options given as an object', () => harness.api.checklist.getStatusOptions(3), {}],
     [
       'an option whose colour is a number',
-      () => api.checklist.getStatusOptions(3),
+      () => harness.api.checklist.getStatusOptions(3),
       [{ ChecklistItemStatusOptionID: 9, BackgroundColor: 0x2e7d32 }],
     ],
-    ['a changed item that is null', () => api.checklist.updateStatusChoose(41, 9), null],
+    ['a changed item that is null', () => harness.api.checklist.updateStatusChoose(41, 9), null],
     [
       'a changed item with an unreadable date',
-      () => api.checklist.updateComments(41, 'x'),
+      () => harness.api.checklist.updateComments(41, 'x'),
       {
         ...item,
         Rectified: 'yesterday',
       },
     ],
   ])('fails on %s', async (_name, send, data) => {
-    server.answer(json(200, envelope(data)));
+    harness.server.answer(json(200, envelope(data)));
     expect((await send()).kind).toBe('failed');
   });
 
   it('reports a status other than 200 without reading the body', async () => {
-    server.answer(json(500, envelope(item)));
-    expect(await api.checklist.updateStatusChoose(41, 9)).toEqual({ kind: 'status', status: 500 });
+    harness.server.answer(json(500, envelope(item)));
+    expect(await harness.api.checklist.updateStatusChoose(41, 9)).toEqual({
+      kind: 'status',
+      status: 500,
+    });
   });
 });

@@ -1,32 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { json, startTestServer, type TestServer } from '@/api/testServer';
+import { apiAgainstTestServer } from '@/api/apiTestHarness';
+import { json } from '@/api/testServer';
 
-// The base URL is read from the build settings on first import: a fresh module graph per file.
-async function loadApi(baseUrl: string) {
-  vi.stubEnv('APP_API_BASE_URL', baseUrl);
-  vi.resetModules();
-  return {
-    referenceData: await import('@/api/referenceData'),
-    global: await import('@/common/global'),
-  };
-}
-
-let server: TestServer;
-let api: Awaited<ReturnType<typeof loadApi>>;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  api = await loadApi(server.baseUrl);
-});
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await server.close();
-});
-beforeEach(() => {
-  server.requests.length = 0;
-  api.global.signIn({ AccessToken: 'tok-1' });
-});
+const harness = apiAgainstTestServer(
+  async () => ({ referenceData: await import('@/api/referenceData') }),
+  'tok-1',
+);
 
 const envelope = (data: unknown) => ({ code: 200, data, message: '' });
 const option = (id: number, name: string) => ({
@@ -45,9 +25,9 @@ describe('getResultOptions', () => {
       path: '/api/Common/SubWorkEntityResultOption/?companyID=1&workEntityTypeID=null',
     },
   ])('asks $path with no authorization or JSON headers', async ({ typeID, path }) => {
-    server.answer(json(200, envelope([])));
-    await api.referenceData.getResultOptions(1, typeID);
-    const [request] = server.requests;
+    harness.server.answer(json(200, envelope([])));
+    await harness.api.referenceData.getResultOptions(1, typeID);
+    const [request] = harness.server.requests;
     expect(request?.method).toBe('GET');
     expect(request?.url).toBe(path);
     const names = request!.headers.map(([name]) => name.toLowerCase());
@@ -82,7 +62,7 @@ describe('getResultOptions', () => {
       outcome: { kind: 'failed', error: expect.stringContaining('CompanyID') },
     },
   ])('reads $name', async ({ status, data, outcome }) => {
-    server.answer(json(status, envelope(data)));
-    expect(await api.referenceData.getResultOptions(1, 2)).toEqual(outcome);
+    harness.server.answer(json(status, envelope(data)));
+    expect(await harness.api.referenceData.getResultOptions(1, 2)).toEqual(outcome);
   });
 });

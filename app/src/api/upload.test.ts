@@ -1,32 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { type Answer, bytes, json, startTestServer, type TestServer } from '@/api/testServer';
+import { apiAgainstTestServer } from '@/api/apiTestHarness';
+import { type Answer, bytes, json, type TestServer } from '@/api/testServer';
 
-// apiHost is read from the build settings on first import: a fresh module graph per file.
-async function loadApi(baseUrl: string) {
-  vi.stubEnv('APP_API_BASE_URL', baseUrl);
-  vi.resetModules();
-  return {
-    upload: await import('@/api/upload'),
-    global: await import('@/common/global'),
-  };
-}
-
-let server: TestServer;
-let api: Awaited<ReturnType<typeof loadApi>>;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  api = await loadApi(server.baseUrl);
-});
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await server.close();
-});
-beforeEach(() => {
-  server.requests.length = 0;
-  api.global.signIn({ AccessToken: 'tok-9' });
-});
+const harness = apiAgainstTestServer(
+  async () => ({ upload: await import('@/api/upload') }),
+  'tok-9',
+);
 afterEach(() => vi.useRealTimers());
 
 const photo = (path: string) => ({ path, data: new Blob(['JPEG-BYTES']) });
@@ -72,13 +52,13 @@ describe('uploadDocument on the wire', () => {
       ],
     },
   ])('a photo of $photoOf: the file first, then the identifiers in order', async (row) => {
-    await api.upload.uploadDocument({
+    await harness.api.upload.uploadDocument({
       file: photo('/data/user/0/app/cache/temp_4711.jpg'),
       WorkEntityID: 12,
       SubWorkEntityID: 34,
       ...(row.checklistItem ? { checklistItem: row.checklistItem } : {}),
     });
-    const [request] = server.requests;
+    const [request] = harness.server.requests;
     expect([request?.method, request?.url]).toEqual(['POST', '/api/staff/Document/']);
     if (!request) return;
     expect(header(request, 'authorization')).toBe('Bearer tok-9');
@@ -96,12 +76,12 @@ describe('uploadDocument on the wire', () => {
   });
 
   it('names the file by the whole path when it has no "/"', async () => {
-    await api.upload.uploadDocument({
+    await harness.api.upload.uploadDocument({
       file: photo('temp_5.jpg'),
       WorkEntityID: 1,
       SubWorkEntityID: 2,
     });
-    const [request] = server.requests;
+    const [request] = harness.server.requests;
     expect(request?.body).toContain('name="file"; filename="temp_5.jpg"');
   });
 });
@@ -134,8 +114,8 @@ describe('uploadDocument outcomes', () => {
       outcome: { kind: 'failed', error: expect.stringContaining('code') },
     },
   ])('$reply', async ({ answer, outcome }) => {
-    server.answer(answer);
-    const result = await api.upload.uploadDocument({
+    harness.server.answer(answer);
+    const result = await harness.api.upload.uploadDocument({
       file: photo('temp_1.jpg'),
       WorkEntityID: 1,
       SubWorkEntityID: 2,
@@ -144,16 +124,16 @@ describe('uploadDocument outcomes', () => {
   });
 
   it('gives up after 60 seconds without a reply, whatever the JSON time-out', async () => {
-    server.answer(() => undefined); // accepts the request and never answers
+    harness.server.answer(() => undefined); // accepts the request and never answers
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const pending = api.upload.uploadDocument({
+    const pending = harness.api.upload.uploadDocument({
       file: photo('temp_1.jpg'),
       WorkEntityID: 1,
       SubWorkEntityID: 2,
     });
     let settled = false;
     void pending.then(() => (settled = true));
-    await server.received(1);
+    await harness.server.received(1);
     await vi.advanceTimersByTimeAsync(59_900);
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(200);
