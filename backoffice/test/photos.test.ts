@@ -380,6 +380,14 @@ describe('photos', () => {
       expect(storedPathOf(photo.DocumentID)).toBeUndefined();
     });
 
+    it('never hands the id of a deleted photo to the next upload', async () => {
+      const first = (await upload(await jobPhotoParts('todayFinal', jpeg, 'first.jpg'))).body;
+      const firstId = first.data?.DocumentID ?? 0;
+      expect((await remove(firstId, 'todayFinal')).status).toBe(200);
+      const next = (await upload(await jobPhotoParts('todayFinal', jpeg, 'next.jpg'))).body;
+      expect(next.data?.DocumentID ?? 0).toBeGreaterThan(firstId);
+    });
+
     it('deletes a checklist item’s photo through the item’s job', async () => {
       const item = itemOf(await readJob('todayFrame'), 'Tie-downs fixed at the required spacing');
       const [first, second] = item.PhotoList;

@@ -1,6 +1,7 @@
 import type { Migration } from '../migrate.js';
 import { initialSchema } from './0001_initial.js';
 import { reportLayouts } from './0002_report_layouts.js';
+import { documentIds } from './0003_document_ids.js';
 
 /** Every schema change, oldest first. A released migration is never edited: add a new one. */
-export const migrations: readonly Migration[] = [initialSchema, reportLayouts];
+export const migrations: readonly Migration[] = [initialSchema, reportLayouts, documentIds];
