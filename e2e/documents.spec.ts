@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import type { Page, Route } from '@playwright/test';
 
+import { cachedFiles } from './support/fileStore';
 import { expect, signIn, test, toast } from './support/fixtures';
 
 // Documents fetched from the real back office into the browser's file store and shown in a new
@@ -19,32 +20,6 @@ const PDF = Buffer.from(
 
 const reportRow = (page: Page) => page.getByText(REPORT, { exact: true }).filter({ visible: true });
 const waitDialog = (page: Page) => page.getByRole('dialog', { name: 'Downloading...' });
-
-/** Files in the browser's file store (without creating its database when there is none). */
-function cachedFiles(page: Page): Promise<{ path: string; size: number }[]> {
-  return page.evaluate(async () => {
-    const names = (await indexedDB.databases()).map((d) => d.name);
-    if (!names.includes('Disc')) return [];
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('Disc');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    try {
-      if (!db.objectStoreNames.contains('FileStorage')) return [];
-      const all = await new Promise<{ path: string; type: string; size: number }[]>(
-        (resolve, reject) => {
-          const request = db.transaction('FileStorage').objectStore('FileStorage').getAll();
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
-        },
-      );
-      return all.filter((e) => e.type === 'file').map(({ path, size }) => ({ path, size }));
-    } finally {
-      db.close();
-    }
-  });
-}
 
 function countFileRequests(page: Page): string[] {
   const urls: string[] = [];

@@ -1,7 +1,8 @@
-import type { CDPSession, Locator, Page, Request, Response } from '@playwright/test';
+import type { Locator, Page, Request, Response } from '@playwright/test';
 
 import { type RunningBackoffice, startBackoffice } from './support/backoffice';
 import { expect, signIn, test as base } from './support/fixtures';
+import { type Spot, Touch } from './support/touch';
 
 // The annotation editor as the detail screen's camera opens it. Uploads add photos to the job,
 // so this file runs on a back office of its own (one per worker).
@@ -15,7 +16,7 @@ const test = base.extend<{ touch: Touch }, { office: RunningBackoffice }>({
     { scope: 'worker' },
   ],
   baseURL: async ({ office }, use) => use(office.url),
-  touch: async ({ page }, use) => use(new Touch(await page.context().newCDPSession(page))),
+  touch: async ({ page }, use) => use(await Touch.of(page)),
 });
 
 const frame = { id: 2, name: 'Frame Inspection' } as const;
@@ -30,10 +31,6 @@ const labels = {
 interface Size {
   width: number;
   height: number;
-}
-interface Spot {
-  x: number;
-  y: number;
 }
 type Rgb = [number, number, number];
 
@@ -98,32 +95,6 @@ async function onScreen(locator: Locator, size: Size, pixel: Spot): Promise<Spot
 }
 
 // ---- Touch, as the device sends it ----
-
-class Touch {
-  constructor(private readonly cdp: CDPSession) {}
-
-  private send(type: 'touchStart' | 'touchMove' | 'touchEnd', spots: Spot[]) {
-    return this.cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: spots.map((spot, id) => ({ x: spot.x, y: spot.y, id })),
-    });
-  }
-
-  /** Fingers down at `from`, moved in steps to `to`, and lifted. */
-  async drag(from: Spot[], to: Spot[], steps = 12): Promise<void> {
-    await this.send('touchStart', from);
-    for (let step = 1; step <= steps; step++) {
-      await this.send(
-        'touchMove',
-        from.map((start, i) => ({
-          x: start.x + ((to[i]!.x - start.x) * step) / steps,
-          y: start.y + ((to[i]!.y - start.y) * step) / steps,
-        })),
-      );
-    }
-    await this.send('touchEnd', []);
-  }
-}
 
 /** One finger along a row of the photo, from one photo pixel to another. */
 async function strokeAcross(page: Page, touch: Touch, from: Spot, to: Spot): Promise<void> {

@@ -1,7 +1,8 @@
-import type { CDPSession, Locator, Page, Request, Route } from '@playwright/test';
+import type { Locator, Page, Request, Route } from '@playwright/test';
 
 import { type RunningBackoffice, startBackoffice } from './support/backoffice';
 import { demo, expect, signIn, test as base, toast } from './support/fixtures';
+import { Touch } from './support/touch';
 
 // Marks and deletes change the photos, so this file runs on a back office of its own (one per
 // worker). Each test works on photos no other test here changes, or puts back what it changed.
@@ -15,7 +16,7 @@ const test = base.extend<{ touch: Touch }, { office: RunningBackoffice }>({
     { scope: 'worker' },
   ],
   baseURL: async ({ office }, use) => use(office.url),
-  touch: async ({ page }, use) => use(new Touch(await page.context().newCDPSession(page))),
+  touch: async ({ page }, use) => use(await Touch.of(page)),
 });
 
 // The demo inspector's jobs today and their photos.
@@ -113,51 +114,6 @@ async function servicePhotos(page: Page, job: Job): Promise<WirePhoto[]> {
     headers: { authorization: `Bearer ${await serviceToken(page)}` },
   });
   return ((await reply.json()) as { data: { PhotoList: WirePhoto[] } }).data.PhotoList;
-}
-
-// ---- Touch, as the device sends it (Playwright has taps only) ----
-
-interface Spot {
-  x: number;
-  y: number;
-}
-
-class Touch {
-  constructor(private readonly cdp: CDPSession) {}
-
-  private send(type: 'touchStart' | 'touchMove' | 'touchEnd', spots: Spot[]) {
-    return this.cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: spots.map((spot, id) => ({ x: spot.x, y: spot.y, id })),
-    });
-  }
-
-  /** Fingers down at `from`, moved in steps to `to`; they stay down. */
-  async drag(from: Spot[], to: Spot[], steps = 10): Promise<void> {
-    await this.send('touchStart', from);
-    for (let step = 1; step <= steps; step++) {
-      await this.send(
-        'touchMove',
-        from.map((start, i) => ({
-          x: start.x + ((to[i]!.x - start.x) * step) / steps,
-          y: start.y + ((to[i]!.y - start.y) * step) / steps,
-        })),
-      );
-    }
-  }
-
-  lift(): Promise<unknown> {
-    return this.send('touchEnd', []);
-  }
-
-  /** One finger across the screen, slowly enough not to fling. */
-  async swipe(page: Page, by: number): Promise<void> {
-    const { width, height } = page.viewportSize()!;
-    const y = height / 2;
-    const x = by < 0 ? width * 0.85 : width * 0.15;
-    await this.drag([{ x, y }], [{ x: x + by, y }], 12);
-    await this.lift();
-  }
 }
 
 test.describe('the report mark', () => {
@@ -376,7 +332,7 @@ test.describe('the gallery', () => {
 
     // Left from the last photo: it follows the finger a little, then springs back.
     const { height } = page.viewportSize()!;
-    await touch.drag([{ x: width * 0.8, y: height / 2 }], [{ x: width * 0.2, y: height / 2 }]);
+    await touch.move([{ x: width * 0.8, y: height / 2 }], [{ x: width * 0.2, y: height / 2 }], 10);
     expect((await second.boundingBox())!.x).toBeLessThan(-50);
     await touch.lift();
     await expect.poll(async () => Math.round((await second.boundingBox())!.x)).toBe(0);
@@ -437,12 +393,12 @@ test.describe('the gallery', () => {
       { x: centre.x + d, y: centre.y },
     ];
 
-    await touch.drag(apart(15), apart(190));
+    await touch.move(apart(15), apart(190), 10);
     await touch.lift();
     await expect
       .poll(async () => (await photo.boundingBox())!.width)
       .toBeCloseTo(1600 * 2 * fill, 0);
-    await touch.drag(apart(180), apart(10), 20);
+    await touch.move(apart(180), apart(10), 20);
     await touch.lift();
     await expect
       .poll(async () => (await photo.boundingBox())!.width)

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { Locator, Page, Request, Route } from '@playwright/test';
 
 import { type RunningBackoffice, startBackoffice } from './support/backoffice';
+import { cachedFiles } from './support/fileStore';
 import { expect, signIn, test as base, toast } from './support/fixtures';
 
 // The "Report Template" section of the detail screen against a back office of its own (one per
@@ -221,32 +222,6 @@ async function newMail(outbox: string, before: readonly string[]): Promise<Mail>
 }
 
 // ---- The browser's file store ----
-
-/** Files in the browser's file store (without creating its database when there is none). */
-function cachedFiles(page: Page): Promise<{ path: string; size: number }[]> {
-  return page.evaluate(async () => {
-    const names = (await indexedDB.databases()).map((d) => d.name);
-    if (!names.includes('Disc')) return [];
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('Disc');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    try {
-      if (!db.objectStoreNames.contains('FileStorage')) return [];
-      const all = await new Promise<{ path: string; type: string; size: number }[]>(
-        (resolve, reject) => {
-          const request = db.transaction('FileStorage').objectStore('FileStorage').getAll();
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
-        },
-      );
-      return all.filter((e) => e.type === 'file').map(({ path, size }) => ({ path, size }));
-    } finally {
-      db.close();
-    }
-  });
-}
 
 // ---- Generate and open ----
 
