@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Draws the shipped pictures of the "common" company folder and the shared wait images.
+# Draws the pictures of each company folder and the shared wait images.
+# Usage: tools/make-images.sh [code ...]   (default: every code below)
 # Needs ImageMagick 6 (Debian: apt-get install imagemagick). Run from the repository root.
 set -euo pipefail
 IM=${IM:-/usr/bin/convert}
@@ -7,30 +8,47 @@ out=app/public/assets/common/images
 mkdir -p "$out"
 font=$(fc-match -f '%{file}' 'DejaVu Sans:bold' 2>/dev/null || true)
 
-# Logo: a house outline with a tick, white on transparent, drawn at twice its shown size.
-"$IM" -size 400x400 xc:none -stroke white -strokewidth 18 -fill none \
-  -draw "stroke-linejoin round stroke-linecap round polyline 70,190 200,70 330,190" \
-  -draw "stroke-linejoin round stroke-linecap round polyline 105,165 105,330 295,330 295,165" \
-  -stroke '#7fb2e5' -strokewidth 22 \
-  -draw "stroke-linejoin round stroke-linecap round polyline 140,245 185,290 265,205" \
-  "$out/logo.png"
+# The three company pictures: logo (a white mark on transparent), login background, full logo.
+# Arguments: folder, name on the full logo, sky top, sky bottom, tick colour.
+company_images() {
+  local dir=$1 name=$2 top=$3 bottom=$4 tick=$5
+  mkdir -p "$dir"
+  # Logo: a house outline with a tick, white on transparent, drawn at twice its shown size.
+  "$IM" -size 400x400 xc:none -stroke white -strokewidth 18 -fill none \
+    -draw "stroke-linejoin round stroke-linecap round polyline 70,190 200,70 330,190" \
+    -draw "stroke-linejoin round stroke-linecap round polyline 105,165 105,330 295,330 295,165" \
+    -stroke "$tick" -strokewidth 22 \
+    -draw "stroke-linejoin round stroke-linecap round polyline 140,245 185,290 265,205" \
+    -define png:exclude-chunks=date,time "$dir/logo.png"
 
-# Login background: a dusk sky over a row of buildings.
-"$IM" -size 1080x1920 gradient:'#20446e-#0b1a2c' \
-  -fill '#0d2238' \
-  -draw "rectangle 0,1380 180,1920 rectangle 160,1180 330,1920 rectangle 310,1480 470,1920" \
-  -draw "rectangle 450,1020 640,1920 rectangle 620,1300 800,1920 rectangle 780,1150 930,1920" \
-  -draw "rectangle 910,1420 1080,1920" \
-  -fill '#f4c96b' \
-  -draw "rectangle 200,1240 230,1280 rectangle 260,1320 290,1360 rectangle 500,1100 530,1140" \
-  -draw "rectangle 560,1200 590,1240 rectangle 830,1230 860,1270 rectangle 680,1380 710,1420" \
-  -quality 82 "$out/loginBackground.jpg"
+  # Login background: a dusk sky over a row of buildings.
+  "$IM" -size 1080x1920 gradient:"$top-$bottom" \
+    -fill '#0d2238' \
+    -draw "rectangle 0,1380 180,1920 rectangle 160,1180 330,1920 rectangle 310,1480 470,1920" \
+    -draw "rectangle 450,1020 640,1920 rectangle 620,1300 800,1920 rectangle 780,1150 930,1920" \
+    -draw "rectangle 910,1420 1080,1920" \
+    -fill '#f4c96b' \
+    -draw "rectangle 200,1240 230,1280 rectangle 260,1320 290,1360 rectangle 500,1100 530,1140" \
+    -draw "rectangle 560,1200 590,1240 rectangle 830,1230 860,1270 rectangle 680,1380 710,1420" \
+    -quality 82 "$dir/loginBackground.jpg"
 
-# Full logo of the account screen: the mark and the name.
-"$IM" -size 720x200 xc:none \
-  \( "$out/logo.png" -resize 180x180 -fill '#3d6998' -colorize 100 \) -geometry +10+10 -composite \
-  ${font:+-font "$font"} -fill '#01315d' -pointsize 92 -annotate +210+135 'Orvanta' \
-  "$out/full_logo.png"
+  # Full logo of the account screen: the mark and the name.
+  "$IM" -size 720x200 xc:none \
+    \( "$dir/logo.png" -resize 180x180 -fill '#3d6998' -colorize 100 \) -geometry +10+10 -composite \
+    ${font:+-font "$font"} -fill '#01315d' -pointsize 92 -annotate +210+135 "$name" \
+    -define png:exclude-chunks=date,time "$dir/full_logo.png"
+}
+
+# One folder per company code; "common" also holds the shared icons and wait images.
+codes=("${@:-common demo quesk xqt}")
+for code in ${codes[@]}; do
+  case $code in
+    common) company_images "$out" 'Orvanta' '#20446e' '#0b1a2c' '#7fb2e5' ;;
+    demo) company_images app/public/assets/demo/images 'Demo' '#2f5d3a' '#0b1a2c' '#9be38f' ;;
+    quesk | xqt) company_images "app/public/assets/$code/images" 'Quesk' '#5a2e6e' '#1a0b2c' '#f0b35a' ;;
+    *) echo "no pictures defined for $code" >&2; exit 1 ;;
+  esac
+done
 
 # Wait images: a ring of dots that turns, twelve frames.
 spinner() { # size dot colour file
