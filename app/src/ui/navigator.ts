@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
 
+import { claimHardwareBack } from '@/platform/hardwareBack';
+
 import { closeTopDialog, currentDialogs } from './dialogStack';
 
 // The screen stack: a thin layer over the shell's ion-nav. Screens are pushed as new instances
@@ -81,5 +83,9 @@ export function installBackButton(): () => void {
     });
   };
   document.addEventListener('ionBackButton', onBack);
-  return () => document.removeEventListener('ionBackButton', onBack);
+  const releaseHardwareBack = claimHardwareBack();
+  return () => {
+    document.removeEventListener('ionBackButton', onBack);
+    releaseHardwareBack();
+  };
 }
