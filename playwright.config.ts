@@ -27,5 +27,8 @@ export default defineConfig({
       ],
     },
     trace: 'retain-on-failure',
+    // A worker would answer requests that page.route() means to intercept; only the web app's
+    // own spec lets it run.
+    serviceWorkers: 'block',
   },
 });

@@ -2,7 +2,8 @@ import { fileURLToPath, URL } from 'node:url';
 
 import { defineConfig, loadEnv } from 'vite';
 
-import { titlesFor } from './src/common/companyTitles';
+import { identityFromEnv } from './build/companyIdentity.ts';
+import { webAppPlugins } from './build/webApp.ts';
 
 /** "https://{s}.tile.example.com/{z}/{x}/{y}.png" -> "https://*.tile.example.com". */
 function tileOrigin(template: string): string {
@@ -51,10 +52,12 @@ function extendCsp(html: string, sources: Record<string, string[]>): string {
 }
 
 // Build settings reach the client as APP_* variables (see the README, "Building for a
-// company"). The page's CSP and title are filled from the same settings.
+// company"). The page's CSP, title and pictures, the web app manifest and its icons are filled
+// from the same settings.
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'APP_');
   const apiBase = env.APP_API_BASE_URL ?? '';
+  const identity = identityFromEnv(env);
   return {
     envPrefix: 'APP_',
     base: './',
@@ -64,14 +67,20 @@ export default defineConfig(({ mode }) => {
     plugins: [
       {
         name: 'html-build-settings',
-        transformIndexHtml: (html: string) =>
-          extendCsp(
-            html
-              .replace('%APP_API_ORIGIN%', apiBase ? new URL(apiBase).origin : '')
-              .replace('%APP_TITLE%', titlesFor(env.APP_COMPANY || 'common').appTitle),
-            mapSources(env),
-          ),
+        // Before Vite reads the page, so that the pictures it links are found in public/.
+        transformIndexHtml: {
+          order: 'pre',
+          handler: (html: string) =>
+            extendCsp(
+              html
+                .replace('%APP_API_ORIGIN%', apiBase ? new URL(apiBase).origin : '')
+                .replaceAll('%APP_TITLE%', identity.appTitle)
+                .replaceAll('%APP_IMAGES%', `assets/${identity.company}/images/`),
+              mapSources(env),
+            ),
+        },
       },
+      ...webAppPlugins(identity),
     ],
     server: { proxy: { '/api': 'http://127.0.0.1:8080' } },
   };

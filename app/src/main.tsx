@@ -9,6 +9,7 @@ import './theme.css';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 
+import { hideLaunchScreen } from './platform/launchScreen';
 import { MyApp } from './shell/MyApp';
 import { runStartup } from './shell/startup';
 import { DialogHost } from './ui/DialogHost';
@@ -20,6 +21,8 @@ setupIonicReact();
 
 const root = createRoot(document.getElementById('root')!);
 root.render(<ToastHost />);
+// On devices the page's launch screen replaces the system's, so those toasts can be seen.
+void hideLaunchScreen();
 
 void runStartup().then((initialRoute) => {
   document.getElementById('launch')?.remove();
@@ -30,4 +33,8 @@ void runStartup().then((initialRoute) => {
       <ToastHost />
     </>,
   );
+  // The worker only matters for the next start: it is registered once the first screen is up.
+  if (import.meta.env.PROD) {
+    void import('./platform/serviceWorker').then((m) => m.registerServiceWorker());
+  }
 });

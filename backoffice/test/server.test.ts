@@ -92,21 +92,50 @@ describe('the client build', () => {
   let t: TestApp;
   afterEach(() => t.close());
 
-  it.each<[string, string, number, RegExp]>([
-    ['the entry page', '/', 200, /client entry/],
-    ['a page of the client', '/detail/12', 200, /client entry/],
-    ['an asset', '/assets/app.js', 200, /console\.log/],
-    ['a missing asset', '/assets/missing.js', 404, /"code":404/],
-    ['an unknown API path', '/api/staff/NoSuchThing', 404, /"code":404/],
-  ])('answers %s', async (_case, url, status, body) => {
+  async function serveBuild(): Promise<TestApp> {
     const dataDir = makeTempDir();
     const staticDir = join(dataDir, 'dist');
     mkdirSync(join(staticDir, 'assets'), { recursive: true });
     writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>client entry</title>');
     writeFileSync(join(staticDir, 'assets', 'app.js'), 'console.log(1);');
-    t = await buildTestApp({ dataDir, settings: { staticDir } });
+    writeFileSync(join(staticDir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+    writeFileSync(join(staticDir, 'manifest.webmanifest'), '{"name":"client"}');
+    return buildTestApp({ dataDir, settings: { staticDir } });
+  }
+
+  it.each<[string, string, number, RegExp]>([
+    ['the entry page', '/', 200, /client entry/],
+    ['a page of the client', '/detail/12', 200, /client entry/],
+    ['an asset', '/assets/app.js', 200, /console\.log/],
+    ['the service worker', '/sw.js', 200, /addEventListener/],
+    ['the web app manifest', '/manifest.webmanifest', 200, /"name":"client"/],
+    ['a missing asset', '/assets/missing.js', 404, /"code":404/],
+    ['an unknown API path', '/api/staff/NoSuchThing', 404, /"code":404/],
+  ])('answers %s', async (_case, url, status, body) => {
+    t = await serveBuild();
     const reply = await t.app.inject({ url });
     expect(reply.statusCode).toBe(status);
     expect(reply.body).toMatch(body);
   });
+
+  // What keeps its name from build to build is revalidated, so a new build is seen at once;
+  // hashed assets may be cached.
+  it.each<[string, string, boolean, RegExp]>([
+    ['/', 'the entry page', true, /^text\/html/],
+    ['/index.html', 'the entry page by name', true, /^text\/html/],
+    ['/detail/12', 'a page of the client', true, /^text\/html/],
+    ['/sw.js', 'the service worker', true, /javascript/],
+    ['/manifest.webmanifest', 'the web app manifest', true, /^application\/manifest\+json/],
+    ['/assets/app.js', 'a hashed asset', false, /javascript/],
+  ])(
+    '%s (%s): its type, and no-cache when it keeps its name',
+    async (url, _c, revalidated, type) => {
+      t = await serveBuild();
+      const reply = await t.app.inject({ url });
+      expect(reply.statusCode).toBe(200);
+      expect(reply.headers['content-type']).toMatch(type);
+      if (revalidated) expect(reply.headers['cache-control']).toBe('no-cache');
+      else expect(reply.headers['cache-control']).not.toMatch(/no-cache/);
+    },
+  );
 });

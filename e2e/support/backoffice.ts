@@ -7,14 +7,29 @@ const root = resolve(import.meta.dirname, '../..');
 
 export interface RunningBackoffice {
   url: string;
+  /** The data folder it runs on. */
+  dataDir: string;
   stop(): Promise<void>;
 }
 
-/** Starts the back office with a fresh data folder on a free port, serving the built app. */
+export interface BackofficePlace {
+  /** Listen on this port (0 or unset: a free one). */
+  port?: number;
+  /** Run on this data folder and keep it when stopped; unset: a fresh one, removed on stop. */
+  dataDir?: string;
+}
+
+/**
+ * Starts the back office serving the built app, by default with a fresh data folder on a free
+ * port. Given the port and data folder of an earlier run, it comes back at the same origin with
+ * the same data, as a restarted service does.
+ */
 export async function startBackoffice(
   env: Record<string, string> = {},
+  place: BackofficePlace = {},
 ): Promise<RunningBackoffice> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'inspector-e2e-'));
+  const ownsData = place.dataDir === undefined;
+  const dataDir = place.dataDir ?? mkdtempSync(join(tmpdir(), 'inspector-e2e-'));
   const child: ChildProcess = spawn(
     process.execPath,
     ['--import', 'tsx', join(root, 'backoffice/src/server.ts')],
@@ -22,7 +37,7 @@ export async function startBackoffice(
       cwd: root,
       env: {
         ...process.env,
-        PORT: '0',
+        PORT: String(place.port ?? 0),
         HOST: '127.0.0.1',
         DATA_DIR: dataDir,
         // Several builds may be tested side by side; each names its own folder.
@@ -52,10 +67,11 @@ export async function startBackoffice(
   });
   return {
     url,
+    dataDir,
     stop: () =>
       new Promise((done) => {
         child.once('exit', () => {
-          rmSync(dataDir, { recursive: true, force: true });
+          if (ownsData) rmSync(dataDir, { recursive: true, force: true });
           done();
         });
         child.kill('SIGTERM');

@@ -1,10 +1,14 @@
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative, sep } from 'node:path';
 
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
 import { failure } from '../lib/envelope.js';
+
+// The entry page, the service worker and the web app manifest keep their names from build to
+// build: a browser must ask again each time, or it keeps running and installing an old build.
+const revalidatedFiles = new Set(['index.html', 'sw.js', 'manifest.webmanifest']);
 
 export function clientBuildAvailable(staticDir: string): boolean {
   return existsSync(join(staticDir, 'index.html'));
@@ -24,8 +28,8 @@ export async function registerStaticClient(app: FastifyInstance, staticDir: stri
       prefix: '/',
       index: ['index.html'],
       setHeaders: (reply, path) => {
-        // The entry page must be revalidated, or a cached one keeps loading old assets.
-        if (path.endsWith('index.html')) reply.header('cache-control', 'no-cache');
+        const file = relative(staticDir, path).split(sep).join('/');
+        if (revalidatedFiles.has(file)) reply.header('cache-control', 'no-cache');
       },
     });
   } else {
