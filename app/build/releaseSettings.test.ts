@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { parseReleaseArgs } from './releaseSettings';
+import { parseReleaseArgs } from './releaseSettings.ts';
 
 const api = 'https://service.example.com/api';
 
@@ -64,6 +64,7 @@ describe('release arguments', () => {
     [['quesk', 'service.example.com/api'], /not an address/],
     [['quesk', 'https://u:p@service.example.com/api'], /credentials/],
     [['quesk', api, '--web-app-url', 'https://web.example.com/app'], /no path/],
+    [['quesk', api, '--geocoding-url', 'http://maps.example.com'], /https:\/\//],
     [['quesk', api, '--timeout', '0'], /whole number of seconds/],
     [['quesk', api, '--timeout', '2.5'], /whole number of seconds/],
     [['quesk', api, '--geocoding-key', 'short'], /39 letters/],
@@ -77,7 +78,17 @@ describe('release arguments', () => {
   });
 
   it('lets a debug build talk to this machine over http, and nothing else', () => {
-    expect(parseReleaseArgs(['demo', 'http://10.0.2.2:8080/api', '--debug']).ok).toBe(true);
+    const args = parseReleaseArgs([
+      'demo',
+      'http://10.0.2.2:8080/api',
+      '--geocoding-url',
+      'http://10.0.2.2:8080',
+      '--debug',
+    ]);
+    expect(args).toMatchObject({
+      ok: true,
+      settings: { env: { APP_GEOCODING_URL: 'http://10.0.2.2:8080' } },
+    });
     expect(parseReleaseArgs(['demo', 'http://192.168.1.20:8080/api', '--debug']).ok).toBe(false);
   });
 

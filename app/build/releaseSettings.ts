@@ -2,7 +2,7 @@
 // anything is built: a wrong address baked into an app is found by users, not by the build.
 import { parseArgs } from 'node:util';
 
-import { checkCompanyCode } from './companyIdentity';
+import { checkCompanyCode } from './companyIdentity.ts';
 
 export const releaseUsage = `Usage: npm run release -- <company> <api-base-url> [options]
 
@@ -15,6 +15,8 @@ Options:
   --geocoding-key KEY    Google Maps Platform key for address geocoding
   --maps-key KEY         Google Maps JavaScript key (without it the map uses Leaflet)
   --map-tile-url URL     Leaflet tile address, https://host/{z}/{x}/{y}.png
+  --geocoding-url URL    root of the geocoding service (Google's); the demo back office
+                         answers at its own address
   --timeout SECONDS      time-out of every JSON request (30)
   --app-id ID            application identifier (default: from the company code)
   --version TEXT         version shown in the browser edition (the package version)
@@ -67,6 +69,7 @@ export function parseReleaseArgs(argv: string[]): ReleaseArgs {
         'geocoding-key': { type: 'string' },
         'maps-key': { type: 'string' },
         'map-tile-url': { type: 'string' },
+        'geocoding-url': { type: 'string' },
         timeout: { type: 'string' },
         'app-id': { type: 'string' },
         version: { type: 'string' },
@@ -95,6 +98,9 @@ export function parseReleaseArgs(argv: string[]): ReleaseArgs {
     (values['map-tile-url'] === undefined
       ? undefined
       : checkServiceUrl('The map tile URL', values['map-tile-url'], debug, false)) ??
+    (values['geocoding-url'] === undefined
+      ? undefined
+      : checkServiceUrl('The geocoding URL', values['geocoding-url'], debug, true)) ??
     (values.timeout === undefined || /^[1-9]\d{0,3}$/.test(values.timeout)
       ? undefined
       : `The time-out "${values.timeout}" must be a whole number of seconds (1 to 9999).`) ??
@@ -130,6 +136,8 @@ export function parseReleaseArgs(argv: string[]): ReleaseArgs {
     APP_MAP_TILE_URL: values['map-tile-url'] ?? '',
     APP_TIMEOUT_SECONDS: values.timeout ?? '30',
   };
+  // Left unset, the client asks Google; an empty value would mean the page's own origin.
+  if (values['geocoding-url'] !== undefined) env.APP_GEOCODING_URL = values['geocoding-url'];
   if (values['app-id'] !== undefined) env.APP_ID = values['app-id'];
   if (values.version !== undefined) env.APP_VERSION = values.version;
   return {
