@@ -242,8 +242,10 @@ test.describe('in a desktop window', () => {
       ...fields,
       loginButton(page),
     );
+    // A form column, not fields stretched across the whole window.
     for (const part of [...fields, loginButton(page)]) {
       expect(Math.abs((await centreOf(part)) - 640)).toBeLessThan(40);
+      expect((await part.boundingBox())!.width).toBeLessThanOrEqual(480);
     }
     await page.screenshot({ path: testInfo.outputPath('desktop-login.png') });
 
