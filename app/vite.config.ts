@@ -62,8 +62,21 @@ export default defineConfig(({ mode }) => {
     envPrefix: 'APP_',
     base: './',
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-    // Ionic's components make one large entry chunk; screens come in chunks of their own.
-    build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 1600 },
+    // Ionic's component modules only declare their elements (defining one is an explicit call),
+    // so those of components the app never shows are left out. Screens come in chunks of their
+    // own.
+    build: {
+      target: 'es2022',
+      sourcemap: true,
+      chunkSizeWarningLimit: 1600,
+      rolldownOptions: {
+        treeshake: {
+          moduleSideEffects: [
+            { test: /[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false },
+          ],
+        },
+      },
+    },
     plugins: [
       {
         name: 'html-build-settings',

@@ -1,3 +1,7 @@
+// The plugin loads its browser implementation on first use; every start reads the preferences,
+// so it comes with the entry instead of as a chunk fetched after the code has run.
+import '@capacitor/preferences/dist/esm/web.js';
+
 import { Preferences } from '@capacitor/preferences';
 
 import { writeLogLine } from './debugLog';
@@ -20,8 +24,15 @@ const cache = new Map<string, string>();
 let pendingWrites: Promise<unknown> = Promise.resolve();
 
 export async function openPreferences(): Promise<void> {
-  for (const key of [...KEYS, LEGACY_TOKEN_KEY]) {
-    const { value } = await Preferences.get({ key });
+  const keys = [...KEYS, LEGACY_TOKEN_KEY];
+  // On devices each read is a trip to the native side, so they go out together. They are taken
+  // in key order: a failed read leaves the keys before it in memory and the others out.
+  const reads = await Promise.allSettled(
+    keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const),
+  );
+  for (const read of reads) {
+    if (read.status === 'rejected') throw read.reason;
+    const [key, value] = read.value;
     if (value !== null) cache.set(key, value);
   }
 }

@@ -1,9 +1,9 @@
-import { IonDatetime } from '@ionic/react';
 import { useState } from 'react';
 
 import { dateFormat, formatDate, parseDate } from '@/common/global';
 
 import { currentDialogs, type DialogHandle, openDialog, subscribeDialogs } from './dialogStack';
+import { IonDatetime } from './ionicControls';
 
 /** Every date picker of the app offers these days. */
 export const firstPickableDay = '1900-01-01';

@@ -1,6 +1,6 @@
 import './account.css';
 
-import { IonContent, IonItem, IonList, IonSelect, IonSelectOption, IonToggle } from '@ionic/react';
+import { IonContent, IonItem, IonList } from '@ionic/react';
 import { type CSSProperties, useRef } from 'react';
 
 import {
@@ -14,6 +14,7 @@ import {
   primaryColor,
 } from '@/common/config';
 import { companyName, formatFileSize, staffName, userName } from '@/common/global';
+import { IonSelect, IonSelectOption, IonToggle } from '@/ui/ionicControls';
 
 import { shownChoice } from './choices';
 import { clearFiles } from './clearFiles';

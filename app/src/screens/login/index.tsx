@@ -1,6 +1,6 @@
 import './login.css';
 
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { lockClosed, people, person } from 'ionicons/icons';
 import { type CSSProperties, type FormEvent, useEffect, useState } from 'react';
 
@@ -46,6 +46,15 @@ const themeVariables = {
   // Absolute, because a url() in a custom property resolves against the stylesheet using it.
   '--login-background': `url('${new URL(`${companyImages()}loginBackground.jpg`, document.baseURI).href}')`,
 } as CSSProperties;
+
+/**
+ * A field's icon, drawn in the text colour. Not an IonIcon: the first one shown starts the icon
+ * set's own component runtime, which would hold up the first screen of every start.
+ */
+function FieldIcon({ icon }: { icon: string }) {
+  const style = { '--login-field-icon': `url("${icon}")` } as CSSProperties;
+  return <span className="login-field-icon" aria-hidden="true" style={style} />;
+}
 
 export function Login() {
   const [userName, setUserName] = useState('');
@@ -120,7 +129,7 @@ export function Login() {
           )}
           <h1 className="login-name">{appName}</h1>
           <label className="login-field">
-            <IonIcon icon={person} aria-hidden="true" />
+            <FieldIcon icon={person} />
             <input
               type="text"
               aria-label="Username"
@@ -134,7 +143,7 @@ export function Login() {
             />
           </label>
           <label className="login-field">
-            <IonIcon icon={lockClosed} aria-hidden="true" />
+            <FieldIcon icon={lockClosed} />
             <input
               type="password"
               aria-label="Password"
@@ -149,7 +158,7 @@ export function Login() {
           </label>
           {asksForCompany && (
             <label className="login-field">
-              <IonIcon icon={people} aria-hidden="true" />
+              <FieldIcon icon={people} />
               <input
                 type="text"
                 aria-label="Company"

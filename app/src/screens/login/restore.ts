@@ -2,7 +2,7 @@ import { reportOutcome } from '@/api/request';
 import { checkAccessToken } from '@/api/signIn';
 import { printWrapped, setNowDate, signIn } from '@/common/global';
 import { credentialStore } from '@/platform/credentialStore';
-import type { RouteName } from '@/shell/routes';
+import { preloadHome, type RouteName } from '@/shell/routes';
 
 /**
  * Restores an earlier sign-in: a stored token accepted by the service opens the home screen.
@@ -17,6 +17,8 @@ export async function restoreSignIn(): Promise<RouteName> {
     return '/';
   }
   if (!token) return '/';
+  // With a token the home screen is the likely first one: its code loads while the service checks.
+  void preloadHome();
   const outcome = await checkAccessToken(token);
   if (outcome.kind !== 'ok') {
     reportOutcome(outcome);
