@@ -39,6 +39,25 @@ export default tseslint.config(
     rules: reactHooks.configs.recommended.rules,
   },
   {
+    // These come with the screens that show them (ui/ionicControls.ts), not with the entry.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/ui/ionicControls.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: ['IonDatetime', 'IonSelect', 'IonSelectOption', 'IonToggle'],
+              message: "Import it from '@/ui/ionicControls', which keeps it out of the entry.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Playwright fixtures take their dependencies as a destructured (possibly empty) object.
     files: ['e2e/**/*.ts'],
     rules: { 'no-empty-pattern': 'off' },
