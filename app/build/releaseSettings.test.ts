@@ -69,6 +69,7 @@ describe('release arguments', () => {
     [['quesk', api, '--timeout', '2.5'], /whole number of seconds/],
     [['quesk', api, '--geocoding-key', 'short'], /39 letters/],
     [['quesk', api, '--app-id', 'com.-bad'], /must look like/],
+    [['quesk', api, '--app-id', 'com.quesk_tracker'], /iOS bundle identifier.*must look like/],
     [['quesk', api, '--out-dir', '/tmp/x'], /--out-dir goes with --web-only/],
     [['quesk', api, '--colour', 'red'], /Unknown option/],
   ])('refuses %j', (argv, message) => {

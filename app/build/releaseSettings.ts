@@ -3,6 +3,7 @@
 import { parseArgs } from 'node:util';
 
 import { checkCompanyCode } from './companyIdentity.ts';
+import { checkAppId } from './nativeIdentity.ts';
 
 export const releaseUsage = `Usage: npm run release -- <company> <api-base-url> [options]
 
@@ -58,6 +59,12 @@ function checkServiceUrl(name: string, text: string, debug: boolean, noPath: boo
   return undefined;
 }
 
+/** The native projects' own rule, checked before the web build rather than after it. */
+function appIdProblem(appId: string | undefined): string | undefined {
+  const problem = appId === undefined ? undefined : checkAppId(appId);
+  return problem && `${problem} It must look like com.example.inspector.`;
+}
+
 export function parseReleaseArgs(argv: string[]): ReleaseArgs {
   let parsed;
   try {
@@ -107,10 +114,7 @@ export function parseReleaseArgs(argv: string[]): ReleaseArgs {
     (values['geocoding-key'] === undefined || /^[A-Za-z0-9_-]{39}$/.test(values['geocoding-key'])
       ? undefined
       : 'The geocoding key must be 39 letters, digits, "-" or "_".') ??
-    (values['app-id'] === undefined ||
-    /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/.test(values['app-id'])
-      ? undefined
-      : `The app id "${values['app-id']}" must look like com.example.inspector.`);
+    appIdProblem(values['app-id']);
   if (problem) return { ok: false, error: problem };
   // The native projects copy their web app from dist.
   if (values['out-dir'] !== undefined && !values['web-only']) {
