@@ -6,7 +6,7 @@ import {
 } from '@/common/global';
 import { credentialStore } from '@/platform/credentialStore';
 import { writeLogLine } from '@/platform/debugLog';
-import { installedMapsApps } from '@/platform/mapsApps';
+import { installedMapsApps } from '@/platform/installedMapsApps';
 import {
   forgetLegacyToken,
   getPreference,

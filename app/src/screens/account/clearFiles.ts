@@ -1,5 +1,5 @@
 import { printWrapped } from '@/common/global';
-import { cleanCachedFiles } from '@/screens/documents';
+import { cleanCachedFiles } from '@/features/documents';
 
 import { showIosAlert } from './iosAlert';
 

@@ -9,10 +9,10 @@ import {
   setShowDocumentFolder,
   showDocumentFolder,
 } from '@/common/global';
+import { storageUsed } from '@/features/documents';
 import { appVersionText } from '@/platform/appVersion';
-import { installedMapsApps } from '@/platform/mapsApps';
+import { installedMapsApps } from '@/platform/installedMapsApps';
 import { preferencesSaved, setPreference } from '@/platform/preferences';
-import { storageUsed } from '@/screens/documents';
 
 import { documentFolderSetting, mapChoices, type TimeFormat, timeFormatChoices } from './choices';
 

@@ -5,9 +5,9 @@ import { memo } from 'react';
 import { commonImages } from '@/common/config';
 import { nullToEmpty } from '@/common/global';
 import type { SubWorkEntityChecklistItem } from '@/common/subWorkEntityChecklistItem';
-import { badgeColors } from '@/screens/detail/jobRules';
-import { PhotoGrid } from '@/screens/photos/PhotoGrid';
-import type { PhotoGrid as PhotoGridActions } from '@/screens/photos/photoGridActions';
+import { badgeColors } from '@/features/jobRules';
+import { PhotoGrid } from '@/features/photos/PhotoGrid';
+import type { PhotoGrid as PhotoGridActions } from '@/features/photos/photoGridActions';
 
 import type { ItemPosition } from './replaceItem';
 

@@ -1,6 +1,6 @@
 import type { ChecklistItemStatusOption } from '@/common/checklistItemStatusOption';
 import { nullToEmpty } from '@/common/global';
-import { badgeColors } from '@/screens/detail/jobRules';
+import { badgeColors } from '@/features/jobRules';
 
 interface StatusChooserProps {
   options: readonly ChecklistItemStatusOption[];

@@ -2,8 +2,8 @@ import { updateComments as sendComments } from '@/api/checklist';
 import { reportOutcome } from '@/api/request';
 import { nullToEmpty } from '@/common/global';
 import type { SubWorkEntityChecklistItem } from '@/common/subWorkEntityChecklistItem';
-import { openOwnDialog } from '@/screens/detail/ownDialog';
 import { showMaskDialog } from '@/ui/maskDialogs';
+import { openOwnDialog } from '@/ui/ownDialog';
 
 import { CommentsDialog } from './CommentsDialog';
 import type { ItemPosition } from './replaceItem';

@@ -15,11 +15,11 @@ import { type CSSProperties, lazy, Suspense, useCallback } from 'react';
 
 import { cssColor, primaryColors } from '@/common/config';
 import { nullToEmpty, printWrapped, subWorkEntity } from '@/common/global';
+import { usePhotoGrid } from '@/features/photos/photoGridActions';
+import { checklistGridLayout } from '@/features/photos/photoGridLayouts';
+import { showUploadWay } from '@/features/photos/PhotoSourceDialog';
+import { checklistPhotoScreen } from '@/features/photos/photoUpload';
 import { platformName } from '@/platform/runtime';
-import { usePhotoGrid } from '@/screens/photos/photoGridActions';
-import { checklistGridLayout } from '@/screens/photos/photoGridLayouts';
-import { showUploadWay } from '@/screens/photos/PhotoSourceDialog';
-import { checklistPhotoScreen } from '@/screens/photos/photoUpload';
 import { openScreen } from '@/ui/navigator';
 import { useBackAction } from '@/ui/useBackAction';
 

@@ -1,7 +1,7 @@
 import { getStatusOptions, updateStatusChoose as sendStatusChoice } from '@/api/checklist';
 import { reportOutcome } from '@/api/request';
 import type { SubWorkEntityChecklistItem } from '@/common/subWorkEntityChecklistItem';
-import { openOwnDialog } from '@/screens/detail/ownDialog';
+import { openOwnDialog } from '@/ui/ownDialog';
 
 import type { ItemPosition } from './replaceItem';
 import { StatusChooser } from './StatusChooser';

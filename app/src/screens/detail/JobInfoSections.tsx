@@ -6,7 +6,7 @@ import { webAppUrl } from '@/common/config';
 import { nullToEmpty } from '@/common/global';
 import type { SubWorkEntity } from '@/common/subWorkEntity';
 // The interim hand-offs the jobs list uses too, until the maps and phone launcher is built.
-import { launchMaps, makePhoneCall } from '@/screens/jobs/launchers';
+import { launchMaps, makePhoneCall } from '@/features/handoff/launchers';
 import { showToast } from '@/ui/toast';
 
 import { copyText } from './copyText';

@@ -1,7 +1,7 @@
 import type { Document } from '@/common/document';
-import { PhotoGrid } from '@/screens/photos/PhotoGrid';
-import { usePhotoGrid } from '@/screens/photos/photoGridActions';
-import { detailGridLayout } from '@/screens/photos/photoGridLayouts';
+import { PhotoGrid } from '@/features/photos/PhotoGrid';
+import { usePhotoGrid } from '@/features/photos/photoGridActions';
+import { detailGridLayout } from '@/features/photos/photoGridLayouts';
 
 import { Section } from './Section';
 

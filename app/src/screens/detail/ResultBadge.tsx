@@ -1,4 +1,4 @@
-import { badgeColors } from './jobRules';
+import { badgeColors } from '@/features/jobRules';
 
 interface ResultBadgeProps {
   name: string | undefined;

@@ -1,11 +1,11 @@
 import { nullToEmpty } from '@/common/global';
 import type { SubWorkEntity } from '@/common/subWorkEntity';
+import { openOwnDialog } from '@/ui/ownDialog';
 import { showToast } from '@/ui/toast';
 
 import { copyText } from './copyText';
 import { DialogButtons } from './DialogButtons';
 import { HtmlComment } from './HtmlComment';
-import { openOwnDialog } from './ownDialog';
 
 function CommentDialog({ related, close }: { related: SubWorkEntity; close: () => void }) {
   const notes = nullToEmpty(related.SubWorkEntityNotes);

@@ -1,8 +1,8 @@
 import { updateInternalNotes, updateSubWorkEntityName } from '@/api/jobs';
 import { reportOutcome } from '@/api/request';
+import { openOwnDialog } from '@/ui/ownDialog';
 import { showToast } from '@/ui/toast';
 
-import { openOwnDialog } from './ownDialog';
 import { TextEditDialog } from './TextEditDialog';
 
 // The two inline edits of an own-company job. Each opening starts from the screen's current

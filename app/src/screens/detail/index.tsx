@@ -21,11 +21,12 @@ import {
   setSubWorkEntity,
   showDocumentFolder,
 } from '@/common/global';
+import { isOwnCompanyJob } from '@/features/jobRules';
+import { getImageFromCamera, getImageFromGallery } from '@/features/photos/photoCapture';
+import { detailPhotoScreen } from '@/features/photos/photoUpload';
 import { openChecklist } from '@/screens/checklist/openChecklist';
 import { openEditNotes } from '@/screens/editNotes/openEditNotes';
 import { openEditResult } from '@/screens/editResult/openEditResult';
-import { getImageFromCamera, getImageFromGallery } from '@/screens/photos/photoCapture';
-import { detailPhotoScreen } from '@/screens/photos/photoUpload';
 import { Home } from '@/shell/routes';
 import { openScreen } from '@/ui/navigator';
 import { useBackAction } from '@/ui/useBackAction';
@@ -35,7 +36,6 @@ import { isLoading } from './detailState';
 import { DocumentsSection } from './DocumentsSection';
 import { EditInternalNotes, EditSubWorkEntityName } from './editDialogs';
 import { JobInfoSections } from './JobInfoSections';
-import { isOwnCompanyJob } from './jobRules';
 import { NoteSections } from './NoteSections';
 import { PhotoButtons } from './PhotoButtons';
 import { PhotoSections } from './PhotoSections';

@@ -1,6 +1,6 @@
 import type { Document } from '@/common/document';
 import { nullToEmpty } from '@/common/global';
-import { documentFileUrl, downloadDocument } from '@/screens/documents';
+import { documentFileUrl, downloadDocument } from '@/features/documents';
 
 // Called straight from the tap: the browser allows the viewer's tab only there.
 

@@ -17,10 +17,10 @@ import { updateNotes } from '@/api/jobs';
 import { reportOutcome } from '@/api/request';
 import { commonImages } from '@/common/config';
 import { connectionErrorMessage, printWrapped, subWorkEntity } from '@/common/global';
-import { useKeyboardCover } from '@/screens/login/useKeyboardCover';
 import { closeScreen, openScreen } from '@/ui/navigator';
 import { showToast } from '@/ui/toast';
 import { useBackAction } from '@/ui/useBackAction';
+import { useKeyboardCover } from '@/ui/useKeyboardCover';
 
 import { readClipboardText } from './clipboardText';
 import { hideKeyboard } from './keyboard';

@@ -2,8 +2,8 @@ import type { CSSProperties, MouseEvent } from 'react';
 
 import { GetAMPM, isNullOrEmpty } from '@/common/global';
 import type { SubWorkEntity } from '@/common/subWorkEntity';
+import { launchMaps, makePhoneCall } from '@/features/handoff/launchers';
 
-import { launchMaps, makePhoneCall } from './launchers';
 import { statusColor } from './statusColor';
 
 // Each row is one element whose icon is drawn by CSS (::before): a day holds hundreds of cards.

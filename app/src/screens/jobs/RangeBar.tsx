@@ -1,6 +1,6 @@
 import { IonHeader, IonToolbar } from '@ionic/react';
 
-import { rangeButtons, type RangeMode } from './dateRange';
+import { rangeButtons, type RangeMode } from '@/features/dateRange';
 
 interface RangeBarProps {
   completedCount: number;

@@ -9,18 +9,18 @@ import { commonImages } from '@/common/config';
 import type { Document } from '@/common/document';
 import { nowDate, printWrapped, scheduledDateMode, setSubWorkEntityID } from '@/common/global';
 import type { SubWorkEntity } from '@/common/subWorkEntity';
+import { dayOfButton, type RangeMode, setRangeMode, setShownDay } from '@/features/dateRange';
 import {
   documentFileUrl,
   downloadDocumentAndOpen,
   downloadDocumentSilently,
-} from '@/screens/documents';
+} from '@/features/documents';
 import { pickDate } from '@/ui/datePicker';
 import { showMaskDialogConfirm } from '@/ui/maskDialogs';
 import { openScreen } from '@/ui/navigator';
 
 import { batchDownloadDocument, idleDownloadLabel } from './batchDownload';
 import type { DropPlace } from './cardDrag';
-import { dayOfButton, type RangeMode, setRangeMode, setShownDay } from './dateRange';
 import { DateSection, type SectionActions } from './DateSection';
 import { DragCopy } from './DragCopy';
 import { _moveItem } from './moveItem';

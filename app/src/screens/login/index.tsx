@@ -26,15 +26,15 @@ import {
   startRangeOnToday,
 } from '@/common/global';
 import { credentialStore } from '@/platform/credentialStore';
-import { installedMapsApps } from '@/platform/mapsApps';
+import { installedMapsApps } from '@/platform/installedMapsApps';
 import { Home, preloadHome } from '@/shell/routes';
 import { back } from '@/ui/backToWindow';
 import { openScreen } from '@/ui/navigator';
 import { showToast } from '@/ui/toast';
 import { useBackAction } from '@/ui/useBackAction';
+import { useKeyboardCover } from '@/ui/useKeyboardCover';
 
 import { diagnosticText } from './diagnostic';
-import { useKeyboardCover } from './useKeyboardCover';
 
 const asksForCompany = company === 'common';
 

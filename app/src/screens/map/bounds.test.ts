@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { latLng, type MapMarker } from '@/platform/mapView';
+import { latLng, type MapMarker } from '@/platform/mapEngine';
 
 import { getBounds } from './bounds';
 

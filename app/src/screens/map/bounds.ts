@@ -1,4 +1,4 @@
-import { latLng, type LatLngBounds, type MapMarker } from '@/platform/mapView';
+import { latLng, type LatLngBounds, type MapMarker } from '@/platform/mapEngine';
 
 /** Below this span in both directions the markers count as one point. */
 const SAME_POINT_DEGREES = 0.00001;

@@ -9,7 +9,7 @@ import {
   printWrapped,
 } from '@/common/global';
 import type { SubWorkEntity } from '@/common/subWorkEntity';
-import { latLng, type MapMarker } from '@/platform/mapView';
+import { latLng, type MapMarker } from '@/platform/mapEngine';
 
 import { createCustomMarkerBitmap } from './markerBitmap';
 

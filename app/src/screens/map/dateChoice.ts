@@ -1,5 +1,5 @@
 import { setScheduledDateMode } from '@/common/global';
-import { dayOfButton, type RangeMode, rangeText, setShownDay } from '@/screens/jobs/dateRange';
+import { dayOfButton, type RangeMode, rangeText, setShownDay } from '@/features/dateRange';
 
 /** A picked day is "Today" or "Tomorrow" when its text is theirs, else a picked date. */
 export function modeOfPickedDay(day: Date, now: Date): RangeMode {

@@ -1,5 +1,5 @@
 import { type Argb, cssColor } from '@/common/config';
-import type { MarkerIcon } from '@/platform/mapView';
+import type { MarkerIcon } from '@/platform/mapEngine';
 
 // Marker icons are drawn off screen into PNGs. Their sizes are in pixels; they are shown at
 // BITMAP_SCALE points per pixel, which is about one pixel per device pixel on a phone.

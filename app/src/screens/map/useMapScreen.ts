@@ -7,15 +7,15 @@ import { initialPosition } from '@/common/config';
 import { printWrapped, scheduledDateEnd, scheduledDateStart } from '@/common/global';
 import type { ScheduledDateSubWorkEntity } from '@/common/scheduledDateSubWorkEntity';
 import type { SubWorkEntity } from '@/common/subWorkEntity';
+import { notFoundMessage, showMapChooser } from '@/features/handoff';
 import {
   createMapView,
   currentPosition,
   latLng,
   type MapController,
   type MapMarker,
-} from '@/platform/mapView';
+} from '@/platform/mapEngine';
 import { platformName } from '@/platform/runtime';
-import { notFoundMessage, showMapChooser } from '@/screens/maps';
 import { showMaskDialog } from '@/ui/maskDialogs';
 import { showToast } from '@/ui/toast';
 

@@ -4,7 +4,7 @@ import { useId, useRef, useState } from 'react';
 
 import type { CheckboxMapGroup } from '@/common/checkboxMap';
 import { nullToEmpty } from '@/common/global';
-import { useKeyboardCover } from '@/screens/login/useKeyboardCover';
+import { useKeyboardCover } from '@/ui/useKeyboardCover';
 
 import { DialogButtons } from '../DialogButtons';
 import { showReportOutcome } from './outcomeDialog';

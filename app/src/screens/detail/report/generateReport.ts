@@ -2,7 +2,7 @@ import { reportDownloadUrl } from '@/api/reports';
 import { nullToEmpty } from '@/common/global';
 import type { MailMergeTemplate } from '@/common/mailMergeTemplate';
 import type { SubWorkEntity } from '@/common/subWorkEntity';
-import { downloadDocument } from '@/screens/documents';
+import { downloadDocument } from '@/features/documents';
 
 /**
  * Generates the job's report from a template and opens it. Fetched anew on every tap, replacing

@@ -5,9 +5,9 @@ import { reportOutcome } from '@/api/request';
 import type { MailMergeTemplate } from '@/common/mailMergeTemplate';
 import type { SubWorkEntity } from '@/common/subWorkEntity';
 import { showMaskDialog } from '@/ui/maskDialogs';
+import { openOwnDialog } from '@/ui/ownDialog';
 
 import { DialogButtons } from '../DialogButtons';
-import { openOwnDialog } from '../ownDialog';
 import { showReportOutcome } from './outcomeDialog';
 
 export const saveQuestion = 'Save the report to document section?';

@@ -4,9 +4,9 @@ import { reportOutcome } from '@/api/request';
 import type { CheckboxMapGroup } from '@/common/checkboxMap';
 import { subWorkEntityID } from '@/common/global';
 import { showMaskDialog } from '@/ui/maskDialogs';
+import { openOwnDialog } from '@/ui/ownDialog';
 import { showToast } from '@/ui/toast';
 
-import { openOwnDialog } from '../ownDialog';
 import { EmailDialog, emailDialogTitle } from './EmailDialog';
 import { checkboxGroupsFrom, emailsText } from './recipients';
 

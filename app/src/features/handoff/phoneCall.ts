@@ -1,4 +1,4 @@
-import { openTelUrl } from '@/platform/mapsLauncher';
+import { openTelUrl } from '@/platform/mapsAppLauncher';
 
 /** Blanks are removed from the number, and nothing else. */
 export const telUrl = (number: string): string => 'tel://' + number.replaceAll(' ', '');

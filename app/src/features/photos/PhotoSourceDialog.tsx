@@ -3,7 +3,7 @@ import './photoSource.css';
 import { IonIcon } from '@ionic/react';
 import { camera, images } from 'ionicons/icons';
 
-import { openOwnDialog } from '@/screens/detail/ownDialog';
+import { openOwnDialog } from '@/ui/ownDialog';
 
 import { getImageFromCamera, getImageFromGallery } from './photoCapture';
 import type { PhotoScreen, PhotoTarget } from './photoUpload';

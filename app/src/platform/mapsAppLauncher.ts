@@ -1,4 +1,4 @@
-import type { MapsAppName } from './mapsApps';
+import type { MapsAppName } from './installedMapsApps';
 import { isNative, platformName } from './runtime';
 
 // Handing a place to a maps app, and a number to the dialler. On a device the apps open through

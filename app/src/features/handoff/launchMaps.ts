@@ -1,6 +1,6 @@
 import { geocode } from '@/api/geocoding';
 import { printWrapped } from '@/common/global';
-import { reserveMapsLaunch } from '@/platform/mapsLauncher';
+import { reserveMapsLaunch } from '@/platform/mapsAppLauncher';
 import { showToast } from '@/ui/toast';
 
 import { showLaunchChooser } from './chooser';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import type { MapsAppName } from '@/platform/mapsApps';
+import type { MapsAppName } from '@/platform/installedMapsApps';
 
 import { chooseMapsApp } from './markerMap';
 

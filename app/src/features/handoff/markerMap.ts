@@ -1,7 +1,7 @@
 import type { GeocodingResult } from '@/api/geocoding';
 import { defaultMap, printWrapped } from '@/common/global';
-import { installedMapsApps, type MapsAppName } from '@/platform/mapsApps';
-import { type MapsLaunch, reserveMapsLaunch } from '@/platform/mapsLauncher';
+import { installedMapsApps, type MapsAppName } from '@/platform/installedMapsApps';
+import { type MapsLaunch, reserveMapsLaunch } from '@/platform/mapsAppLauncher';
 import { showToast } from '@/ui/toast';
 
 export const notFoundMessage = (text: string) => 'Not find address: ' + text;

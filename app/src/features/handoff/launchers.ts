@@ -1,5 +1,5 @@
 import { printWrapped } from '@/common/global';
-import { launchMaps as launchSite, makePhoneCall as dial } from '@/screens/maps';
+import { launchMaps as launchSite, makePhoneCall as dial } from '@/features/handoff';
 
 // The taps of the jobs list and the detail screen that hand a job's site to other apps. Both
 // start inside the tap: the browser's maps tab is reserved before any await.
