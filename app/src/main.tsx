@@ -24,11 +24,11 @@ root.render(<ToastHost />);
 // On devices the page's launch screen replaces the system's, so those toasts can be seen.
 void hideLaunchScreen();
 
-void runStartup().then((initialRoute) => {
+void runStartup().then((firstScreen) => {
   document.getElementById('launch')?.remove();
   root.render(
     <>
-      <MyApp initialRoute={initialRoute} />
+      <MyApp firstScreen={firstScreen} />
       <DialogHost />
       <ToastHost />
     </>,

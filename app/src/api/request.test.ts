@@ -13,7 +13,7 @@ async function loadApi(baseUrl: string) {
     jobs: await import('@/api/jobs'),
     global: await import('@/common/global'),
     toast: await import('@/ui/toast'),
-    debugLog: await import('@/platform/debugLog'),
+    debugLog: await import('@/common/debugLog'),
   };
 }
 

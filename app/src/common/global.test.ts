@@ -16,7 +16,8 @@ import {
   parseDate,
   printWrapped,
 } from '@/common/global';
-import * as debugLog from '@/platform/debugLog';
+
+import * as debugLog from './debugLog';
 
 describe('isNullOrEmpty and nullToEmpty', () => {
   it.each<[text: string | null | undefined, empty: boolean, text: string]>([

@@ -10,7 +10,8 @@ import type { Argb } from '@/common/config';
 import type { Document } from '@/common/document';
 import type { SignedInStaff } from '@/common/signedInStaff';
 import { emptySubWorkEntity, type SubWorkEntity } from '@/common/subWorkEntity';
-import { writeLogLine } from '@/platform/debugLog';
+
+import { writeLogLine } from './debugLog';
 
 // ---- Sign-in state ----
 

@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 
+import { writeLogLine } from '@/common/debugLog';
 import { accessToken } from '@/common/global';
-
-import { writeLogLine } from './debugLog';
 
 // Images the service only gives with the "authorization" header: an <img> cannot send it, so the
 // bytes are fetched and shown through object URLs. An object URL is shared by everything that

@@ -1,6 +1,7 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 
-import { writeLogLine } from './debugLog';
+import { writeLogLine } from '@/common/debugLog';
+
 import { isNative, platformName } from './runtime';
 
 // The app's own folders. Downloads go to the documents folder on iOS and to the app's folder on

@@ -1,5 +1,6 @@
 import type { MapsAppName } from './installedMapsApps';
 import { isNative, platformName } from './runtime';
+import { canOpenOnDevice, openOnDevice } from './urlLauncher';
 
 // Handing a place to a maps app, and a number to the dialler. On a device the apps open through
 // their URLs; in the browser the maps apps' web versions open in a new tab.
@@ -59,16 +60,14 @@ function browserLaunch(): MapsLaunch {
   };
 }
 
-async function openOnDevice(url: string): Promise<void> {
-  const { AppLauncher } = await import('@capacitor/app-launcher');
-  const { completed } = await AppLauncher.openUrl({ url });
-  if (!completed) throw new Error(`Could not launch ${url}`);
+async function openMapsUrl(url: string): Promise<void> {
+  if (!(await openOnDevice(url))) throw new Error(`Could not launch ${url}`);
 }
 
 function deviceLaunch(): MapsLaunch {
   const platform = platformName();
   return {
-    open: (app, marker) => openOnDevice(markerUrl(app, marker, platform)),
+    open: (app, marker) => openMapsUrl(markerUrl(app, marker, platform)),
     release: () => undefined,
   };
 }
@@ -86,9 +85,7 @@ export async function openTelUrl(url: string): Promise<boolean> {
     window.open(url, '_self');
     return true;
   }
-  const { AppLauncher } = await import('@capacitor/app-launcher');
-  const { value } = await AppLauncher.canOpenUrl({ url });
-  if (!value) return false;
-  await AppLauncher.openUrl({ url });
+  if (!(await canOpenOnDevice(url))) return false;
+  await openOnDevice(url);
   return true;
 }

@@ -4,7 +4,7 @@ import '@capacitor/preferences/dist/esm/web.js';
 
 import { Preferences } from '@capacitor/preferences';
 
-import { writeLogLine } from './debugLog';
+import { writeLogLine } from '@/common/debugLog';
 
 // The key-value preference store, wrapped once: keys and value types are declared together and
 // reads are answered from memory, so a value written is visible to the next read at once.

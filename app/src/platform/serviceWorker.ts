@@ -1,4 +1,5 @@
-import { writeLogLine } from './debugLog';
+import { writeLogLine } from '@/common/debugLog';
+
 import { isNative } from './runtime';
 
 /**

@@ -1,19 +1,20 @@
 import { IonApp, IonNav } from '@ionic/react';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 
 import { appTitle } from '@/common/config';
-import { attachNavigator, installBackButton } from '@/ui/navigator';
+import { attachNavigator, installBackButton, rootScreen } from '@/ui/navigator';
+import type { ScreenName } from '@/ui/screenList';
 
-import { type RouteName, routes } from './routes';
-
-export function MyApp({ initialRoute }: { initialRoute: RouteName }) {
+export function MyApp({ firstScreen }: { firstScreen: ScreenName }) {
   useEffect(() => {
     document.title = appTitle;
     return installBackButton();
   }, []);
+  // One function for the life of the app: a new one would make ion-nav set its root again.
+  const root = useCallback(() => rootScreen(firstScreen), [firstScreen]);
   return (
     <IonApp>
-      <IonNav ref={attachNavigator} root={routes[initialRoute]} swipeGesture={false} />
+      <IonNav ref={attachNavigator} root={root} swipeGesture={false} />
     </IonApp>
   );
 }

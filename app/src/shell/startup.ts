@@ -1,30 +1,17 @@
+import { writeLogLine } from '@/common/debugLog';
 import {
   defaultTimeFormat,
   setDefaultMap,
   setDefaultTimeFormat,
   setShowDocumentFolder,
 } from '@/common/global';
-import { credentialStore } from '@/platform/credentialStore';
-import { writeLogLine } from '@/platform/debugLog';
+import { moveLegacyToken, restoreSignIn } from '@/features/session';
 import { installedMapsApps } from '@/platform/installedMapsApps';
-import {
-  forgetLegacyToken,
-  getPreference,
-  legacyToken,
-  openPreferences,
-  setPreference,
-} from '@/platform/preferences';
-import { restoreSignIn } from '@/screens/login/restore';
+import { getPreference, openPreferences, setPreference } from '@/platform/preferences';
+import { installScreens } from '@/ui/navigator';
+import type { ScreenName } from '@/ui/screenList';
 
-import type { RouteName } from './routes';
-
-/** Moves a token an earlier installation kept in the clear into the protected store. */
-async function moveLegacyToken(): Promise<void> {
-  const token = legacyToken();
-  if (token === undefined) return;
-  await credentialStore().write(token);
-  await forgetLegacyToken();
-}
+import { routes } from './routes';
 
 async function writePreferenceDefaults(): Promise<void> {
   if (getPreference('DefaultMap') === undefined) {
@@ -42,8 +29,9 @@ async function writePreferenceDefaults(): Promise<void> {
   setDefaultTimeFormat(getPreference('DefaultTimeFormat') ?? defaultTimeFormat());
 }
 
-/** Runs the start-up steps in order and answers the first screen's route. */
-export async function runStartup(): Promise<RouteName> {
+/** Runs the start-up steps in order and answers the first screen. */
+export async function runStartup(): Promise<ScreenName> {
+  installScreens(routes);
   try {
     await openPreferences();
     await moveLegacyToken();

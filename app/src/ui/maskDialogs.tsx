@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { commonImages, fontSize } from '@/common/config';
-import { writeLogLine } from '@/platform/debugLog';
+import { writeLogLine } from '@/common/debugLog';
 
 import { closeTopDialog, type DialogHandle, openDialog } from './dialogStack';
 

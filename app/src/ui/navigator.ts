@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { claimHardwareBack } from '@/platform/hardwareBack';
 
 import { closeTopDialog, currentDialogs } from './dialogStack';
+import type { NoProps, ScreenList, ScreenName } from './screenList';
 
 // The screen stack: a thin layer over the shell's ion-nav. Screens are pushed as new instances
 // and popped from the top. Home, Login and Detail are never popped once something lies above
@@ -28,6 +29,38 @@ export function attachNavigator(element: HTMLElement | null): void {
   nav = (element as NavElement | null) ?? undefined;
 }
 
+/** How a screen is drawn and how its code is fetched ahead of the first open. */
+export interface ScreenEntry<P> {
+  render(props: P): ReactElement;
+  preload(): Promise<void>;
+}
+
+export type ScreenTable = { readonly [K in ScreenName]: ScreenEntry<ScreenList[K]> };
+
+// Filled by the shell at start-up: the navigator knows screens by name only, so no screen
+// needs to import another to open it.
+let screens: ScreenTable | undefined;
+
+export function installScreens(table: ScreenTable): void {
+  screens = table;
+}
+
+function screenTable(): ScreenTable {
+  if (!screens) throw new Error('The screens are not installed');
+  return screens;
+}
+
+/** The screen `name` as the navigator's first one. */
+export function rootScreen(name: ScreenName): ReactElement {
+  return (screenTable()[name] as ScreenEntry<NoProps>).render({});
+}
+
+/** Fetches the code of a screen ahead of its first open; a failure shows at the open. */
+export function preloadScreen(name: ScreenName): void {
+  const entry = screens?.[name];
+  entry?.preload().catch(() => undefined);
+}
+
 export interface OpenOptions {
   transition?: Transition;
   /** Release every screen beneath the new one once it is shown. */
@@ -36,8 +69,20 @@ export interface OpenOptions {
   from?: 'right' | 'left';
 }
 
-export async function openScreen(screen: ReactElement, options: OpenOptions = {}): Promise<void> {
+/** What `openScreen` takes beside the name: the props only for a screen that has some. */
+export type OpenArgs<K extends ScreenName> = ScreenList[K] extends NoProps
+  ? [options?: OpenOptions]
+  : [options: OpenOptions & { props: ScreenList[K] }];
+
+/** Pushes a new instance of the screen `name`. */
+export async function openScreen<K extends ScreenName>(
+  name: K,
+  ...[options = {}]: OpenArgs<K>
+): Promise<void> {
   if (!nav) throw new Error('The navigator is not attached');
+  const entry = screenTable()[name];
+  const props = ('props' in options ? options.props : {}) as ScreenList[K];
+  const screen = entry.render(props);
   // A push that runs the back animation slides the new screen in from the left.
   await nav.push(() => screen, undefined, {
     animated: options.transition !== 'none',

@@ -1,8 +1,8 @@
 // The download-and-open algorithm shared by the jobs and detail screens, over a file store and
 // a viewer so that it runs the same on devices, in the browser and in tests.
 
+import { writeLogLine } from '@/common/debugLog';
 import { connectionErrorMessage, printWrapped } from '@/common/global';
-import { writeLogLine } from '@/platform/debugLog';
 import type { FileStore } from '@/platform/files';
 import type { ViewerSlot } from '@/platform/fileViewer';
 import { downloadFile } from '@/platform/transfer';

@@ -8,7 +8,7 @@ import { documentThumbnailUrl } from '@/api/photos';
 import type { Document } from '@/common/document';
 import { nullToEmpty } from '@/common/global';
 import { thumbnailImages, useAuthImage } from '@/platform/authImage';
-import { preloadGallery } from '@/screens/photoViewGallery/openGallery';
+import { preloadScreen } from '@/ui/navigator';
 
 import type { PhotoGrid as PhotoGridActions } from './photoGridActions';
 
@@ -99,7 +99,7 @@ export function PhotoGrid({ photos, grid, label }: PhotoGridProps) {
   const { columnGap, rowGap, screenInset } = grid.layout;
   const hasPhotos = photos.length > 0;
   useEffect(() => {
-    if (hasPhotos) preloadGallery();
+    if (hasPhotos) preloadScreen('Gallery');
   }, [hasPhotos]);
   const style: CSSProperties = {
     columnGap,

@@ -4,8 +4,8 @@ import { changeShowOnReport, deleteDocument as sendDeleteDocument } from '@/api/
 import { reportOutcome } from '@/api/request';
 import type { Document } from '@/common/document';
 import { printWrapped, setPhotoIndex, setPhotoList } from '@/common/global';
-import { openGallery } from '@/screens/photoViewGallery/openGallery';
 import { showMaskDialog } from '@/ui/maskDialogs';
+import { openScreen } from '@/ui/navigator';
 
 import { showDeletePhotoDialog } from './photoGridDeleteDialog';
 import type { PhotoGridLayout } from './photoGridLayouts';
@@ -92,7 +92,7 @@ export function usePhotoGrid(screen: PhotoGridScreen): PhotoGrid {
     opening.current = true;
     setPhotoList([...photos]);
     setPhotoIndex(index);
-    openGallery()
+    openScreen('Gallery')
       .catch(logFailure)
       .finally(() => {
         opening.current = false;

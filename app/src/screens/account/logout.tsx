@@ -1,6 +1,5 @@
-import { connectionErrorMessage, printWrapped, signOut } from '@/common/global';
-import { credentialStore } from '@/platform/credentialStore';
-import { Login } from '@/screens/login';
+import { connectionErrorMessage, printWrapped } from '@/common/global';
+import { signOutAndForget } from '@/features/session';
 import { openScreen } from '@/ui/navigator';
 import { showToast } from '@/ui/toast';
 
@@ -9,18 +8,13 @@ import { showIosAlert } from './iosAlert';
 const logFailure = (error: unknown) => printWrapped('Exception Out Put: ' + String(error));
 
 async function signOutAndShowLogin(close: () => void): Promise<void> {
-  signOut();
-  try {
-    // Removed before the login screen shows, so a restart from there cannot sign back in.
-    await credentialStore().remove();
-  } catch (error) {
-    // The session is over in this run, but the next start would restore it: say so.
-    logFailure(error);
-    showToast(connectionErrorMessage);
-  }
+  // The token goes before the login screen shows, so a restart from there cannot sign back in.
+  const outcome = await signOutAndForget();
+  // The session is over in this run, but the next start would restore it: say so.
+  if (outcome.kind === 'failed') showToast(connectionErrorMessage);
   // Dialogs are drawn above every screen, so this one must go before the login screen shows.
   close();
-  await openScreen(<Login />, { releaseBeneath: true });
+  await openScreen('Login', { releaseBeneath: true });
 }
 
 /** Asks, then signs out and opens a new login screen. */

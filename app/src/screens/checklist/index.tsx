@@ -11,7 +11,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { type CSSProperties, lazy, Suspense, useCallback } from 'react';
+import { type CSSProperties, useCallback } from 'react';
 
 import { cssColor, primaryColors } from '@/common/config';
 import { nullToEmpty, printWrapped, subWorkEntity } from '@/common/global';
@@ -28,16 +28,6 @@ import { showUpdateComments } from './commentsEdit';
 import { openChooseStatusDialog } from './statusChoice';
 import { useChecklist } from './useChecklist';
 
-const LazyDetail = lazy(() => import('@/screens/detail').then((m) => ({ default: m.Detail })));
-
-function DetailScreen() {
-  return (
-    <Suspense fallback={null}>
-      <LazyDetail />
-    </Suspense>
-  );
-}
-
 const headerStyle = {
   '--background': `linear-gradient(to right, ${primaryColors.map(cssColor).join(', ')})`,
   '--min-height': platformName() === 'ios' ? '60px' : '40px',
@@ -48,7 +38,7 @@ function _createRoute(): void {
   // The on-screen keyboard goes first, so the detail screen is laid out at full height.
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
   setTimeout(() => {
-    openScreen(<DetailScreen />, { releaseBeneath: true, from: 'left' }).catch((error: unknown) =>
+    openScreen('Detail', { releaseBeneath: true, from: 'left' }).catch((error: unknown) =>
       printWrapped('Exception Out Put: ' + String(error)),
     );
   }, 0);

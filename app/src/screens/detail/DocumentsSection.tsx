@@ -3,9 +3,9 @@ import { chevronDown, chevronForward } from 'ionicons/icons';
 
 import { isNullOrEmpty, nullToEmpty } from '@/common/global';
 import type { SubWorkEntity } from '@/common/subWorkEntity';
+import { launchUrl } from '@/platform/urlLauncher';
 
 import { DocumentCard } from './DocumentCard';
-import { launchUrl } from './launchUrl';
 import { Section } from './Section';
 
 interface DocumentsSectionProps {

@@ -7,11 +7,11 @@ import { nullToEmpty } from '@/common/global';
 import type { SubWorkEntity } from '@/common/subWorkEntity';
 // The interim hand-offs the jobs list uses too, until the maps and phone launcher is built.
 import { launchMaps, makePhoneCall } from '@/features/handoff/launchers';
+import { launchUrl } from '@/platform/urlLauncher';
 import { showToast } from '@/ui/toast';
 
 import { copyText } from './copyText';
 import { scheduledText } from './dateTexts';
-import { launchUrl } from './launchUrl';
 import { Section } from './Section';
 
 interface JobInfoProps {

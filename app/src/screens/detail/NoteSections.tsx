@@ -3,8 +3,8 @@ import { pencil } from 'ionicons/icons';
 
 import { isNullOrEmpty, nullToEmpty } from '@/common/global';
 import type { SubWorkEntity } from '@/common/subWorkEntity';
+import { launchUrl } from '@/platform/urlLauncher';
 
-import { launchUrl } from './launchUrl';
 import { Section } from './Section';
 
 interface NoteSectionsProps {

@@ -1,6 +1,5 @@
-import { Clipboard } from '@capacitor/clipboard';
-
 import { connectionErrorMessage, printWrapped } from '@/common/global';
+import { writeClipboardText } from '@/platform/clipboard';
 import { showToast } from '@/ui/toast';
 
 /**
@@ -8,12 +7,9 @@ import { showToast } from '@/ui/toast';
  * never as copied. True when the text is on the clipboard.
  */
 export async function copyText(text: string): Promise<boolean> {
-  try {
-    await Clipboard.write({ string: text });
-    return true;
-  } catch (error) {
-    printWrapped(`Exception Out Put: ${String(error)}`);
-    showToast(connectionErrorMessage);
-    return false;
-  }
+  const outcome = await writeClipboardText(text);
+  if (outcome.kind === 'ok') return true;
+  printWrapped(`Exception Out Put: ${outcome.error}`);
+  showToast(connectionErrorMessage);
+  return false;
 }

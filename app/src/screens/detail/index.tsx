@@ -24,10 +24,6 @@ import {
 import { isOwnCompanyJob } from '@/features/jobRules';
 import { getImageFromCamera, getImageFromGallery } from '@/features/photos/photoCapture';
 import { detailPhotoScreen } from '@/features/photos/photoUpload';
-import { openChecklist } from '@/screens/checklist/openChecklist';
-import { openEditNotes } from '@/screens/editNotes/openEditNotes';
-import { openEditResult } from '@/screens/editResult/openEditResult';
-import { Home } from '@/shell/routes';
 import { openScreen } from '@/ui/navigator';
 import { useBackAction } from '@/ui/useBackAction';
 
@@ -56,7 +52,7 @@ export function Detail() {
 
   function back() {
     resetSubWorkEntity();
-    openScreen(<Home />, { releaseBeneath: true, from: 'left' }).catch((error: unknown) =>
+    openScreen('Home', { releaseBeneath: true, from: 'left' }).catch((error: unknown) =>
       printWrapped(`Exception Out Put: ${String(error)}`),
     );
   }
@@ -66,9 +62,10 @@ export function Detail() {
     if (loading) return;
     // The result, notes and checklist screens work on this record; they open from here.
     setSubWorkEntity(entity);
-    if (screen === 'result') openEditResult();
-    if (screen === 'checklist') openChecklist();
-    if (screen === 'notes') openEditNotes();
+    const name = ({ result: 'EditResult', checklist: 'Checklist', notes: 'EditNotes' } as const)[
+      screen
+    ];
+    openScreen(name).catch((error: unknown) => printWrapped(`Exception Out Put: ${String(error)}`));
   }
 
   const editName = () =>

@@ -11,35 +11,24 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack, checkmark, clipboardOutline } from 'ionicons/icons';
-import { lazy, type ReactElement, Suspense, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { updateNotes } from '@/api/jobs';
 import { reportOutcome } from '@/api/request';
 import { commonImages } from '@/common/config';
 import { connectionErrorMessage, printWrapped, subWorkEntity } from '@/common/global';
+import { readClipboardText } from '@/platform/clipboard';
+import { hideKeyboard } from '@/platform/keyboard';
 import { closeScreen, openScreen } from '@/ui/navigator';
 import { showToast } from '@/ui/toast';
 import { useBackAction } from '@/ui/useBackAction';
 import { useKeyboardCover } from '@/ui/useKeyboardCover';
 
-import { readClipboardText } from './clipboardText';
-import { hideKeyboard } from './keyboard';
 import { NotesEditor } from './NotesEditor';
 import { withPastedText, withTemplateInFront } from './notesText';
 import { ResultDropdownButton } from './ResultDropdownButton';
 import { useCommentTemplates } from './useCommentTemplates';
 import { currentHtml, useNotesEditor } from './useNotesEditor';
-
-const LazyDetail = lazy(() => import('@/screens/detail').then((m) => ({ default: m.Detail })));
-
-/** A fresh job detail screen, which loads the job anew. */
-function _createRoute(): ReactElement {
-  return (
-    <Suspense fallback={null}>
-      <LazyDetail />
-    </Suspense>
-  );
-}
 
 const logFailure = (error: unknown) => printWrapped('Exception Out Put: ' + String(error));
 
@@ -81,7 +70,7 @@ export function EditNotes() {
       const outcome = await updateNotes(job.SubWorkEntityID, currentHtml(editor));
       if (outcome.kind === 'ok') {
         setEditorShown(false);
-        openScreen(_createRoute(), { releaseBeneath: true, from: 'left' }).catch(logFailure);
+        openScreen('Detail', { releaseBeneath: true, from: 'left' }).catch(logFailure);
       } else {
         reportOutcome(outcome);
       }

@@ -15,12 +15,12 @@ import { type ReactNode, useState } from 'react';
 
 import { commonImages } from '@/common/config';
 import { nullToEmpty, printWrapped, subWorkEntity } from '@/common/global';
+import { hideKeyboard } from '@/platform/keyboard';
 import { pickDate } from '@/ui/datePicker';
 import { closeScreen } from '@/ui/navigator';
 import { useBackAction } from '@/ui/useBackAction';
 
 import { DateButton } from './DateButton';
-import { hideKeyboard } from './keyboard';
 import { ResultDropdownButton } from './ResultDropdownButton';
 import { type ResultForm, shownDate } from './resultForm';
 import { useOpeningLoad } from './useOpeningLoad';

@@ -7,7 +7,6 @@ import type { SubWorkEntity } from '@/common/subWorkEntity';
 import { openScreen } from '@/ui/navigator';
 import { showToast } from '@/ui/toast';
 
-import { _createRoute } from './createRoute';
 import { type ResultForm, resultUpdate } from './resultForm';
 
 function reportFailure(error: unknown): void {
@@ -34,7 +33,7 @@ export function useSaveResult(job: SubWorkEntity): SaveResult {
     try {
       const outcome = await updateResult(resultUpdate(job, form));
       if (outcome.kind === 'ok') {
-        await openScreen(_createRoute(), { releaseBeneath: true, from: 'left' });
+        await openScreen('Detail', { releaseBeneath: true, from: 'left' });
       } else {
         reportOutcome(outcome);
       }

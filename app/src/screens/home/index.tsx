@@ -2,10 +2,9 @@ import './home.css';
 
 import { IonIcon, IonLabel, IonPage, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { list } from 'ionicons/icons';
+import type { ReactNode } from 'react';
 
 import { cssColor, primaryColors } from '@/common/config';
-import { Account } from '@/screens/account';
-import { Jobs } from '@/screens/jobs';
 import { back } from '@/ui/backToWindow';
 import { useBackAction } from '@/ui/useBackAction';
 
@@ -16,17 +15,13 @@ const gradient: Record<string, string> = {
 };
 
 /** The home screen: Jobs and Account, changed only by a tap on a tab. */
-export function Home() {
+export function Home({ jobsTab, accountTab }: { jobsTab: ReactNode; accountTab: ReactNode }) {
   useBackAction(back);
   return (
     <IonPage>
       <IonTabs>
-        <IonTab tab="jobs">
-          <Jobs />
-        </IonTab>
-        <IonTab tab="account">
-          <Account />
-        </IonTab>
+        <IonTab tab="jobs">{jobsTab}</IonTab>
+        <IonTab tab="account">{accountTab}</IonTab>
         <IonTabBar slot="bottom" className="home-tab-bar" style={gradient} selectedTab="jobs">
           <IonTabButton tab="jobs">
             <IonIcon icon={list} aria-hidden="true" />

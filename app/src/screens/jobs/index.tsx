@@ -1,7 +1,7 @@
 import './jobs.css';
 
 import { IonContent } from '@ionic/react';
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { schedulingSorting } from '@/api/jobs';
 import { reportOutcome } from '@/api/request';
@@ -28,26 +28,6 @@ import { RangeBar } from './RangeBar';
 import { jobsTheme } from './theme';
 import { type DragSource, useCardDrag } from './useCardDrag';
 import { useJobsLoad } from './useJobsLoad';
-
-const LazyDetail = lazy(() => import('@/screens/detail').then((m) => ({ default: m.Detail })));
-
-function DetailScreen() {
-  return (
-    <Suspense fallback={null}>
-      <LazyDetail />
-    </Suspense>
-  );
-}
-
-const LazyMap = lazy(() => import('@/screens/map').then((m) => ({ default: m.Map })));
-
-function MapScreen() {
-  return (
-    <Suspense fallback={null}>
-      <LazyMap />
-    </Suspense>
-  );
-}
 
 const logFailure = (error: unknown) => printWrapped('Exception Out Put: ' + String(error));
 
@@ -118,7 +98,7 @@ export function Jobs() {
     () => ({
       open: (job: SubWorkEntity) => {
         setSubWorkEntityID(job.SubWorkEntityID ?? 0);
-        openScreen(<DetailScreen />).catch(logFailure);
+        openScreen('Detail').catch(logFailure);
       },
       openReport: (job: SubWorkEntity, report: Document) => {
         // Straight from the tap: the download reserves its browser tab before any await.
@@ -131,7 +111,7 @@ export function Jobs() {
       press: onPress,
       justDropped,
       openMap: () => {
-        openScreen(<MapScreen />).catch(logFailure);
+        openScreen('Map').catch(logFailure);
       },
       download: (groupIndex: number) => {
         const group = currentGroups()[groupIndex];

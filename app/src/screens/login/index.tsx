@@ -5,7 +5,7 @@ import { lockClosed, people, person } from 'ionicons/icons';
 import { type CSSProperties, type FormEvent, useEffect, useState } from 'react';
 
 import { reportOutcome } from '@/api/request';
-import { login, loginReportOptions } from '@/api/signIn';
+import { loginReportOptions } from '@/api/signIn';
 import {
   appName,
   commonImages,
@@ -18,18 +18,11 @@ import {
   logoHeight,
   logoWidth,
 } from '@/common/config';
-import {
-  isNullOrEmpty,
-  printWrapped,
-  setNowDate,
-  signIn,
-  startRangeOnToday,
-} from '@/common/global';
-import { credentialStore } from '@/platform/credentialStore';
+import { isNullOrEmpty, startRangeOnToday } from '@/common/global';
+import { signInWithPassword } from '@/features/session';
 import { installedMapsApps } from '@/platform/installedMapsApps';
-import { Home, preloadHome } from '@/shell/routes';
 import { back } from '@/ui/backToWindow';
-import { openScreen } from '@/ui/navigator';
+import { openScreen, preloadScreen } from '@/ui/navigator';
 import { showToast } from '@/ui/toast';
 import { useBackAction } from '@/ui/useBackAction';
 import { useKeyboardCover } from '@/ui/useKeyboardCover';
@@ -67,7 +60,7 @@ export function Login() {
 
   useEffect(() => {
     // Fetch the home screen's code while the user types.
-    void preloadHome();
+    preloadScreen('Home');
   }, []);
 
   async function manualLogin(event?: FormEvent) {
@@ -80,21 +73,13 @@ export function Login() {
     }
     setIsLoggingIn(true);
     startRangeOnToday();
-    const outcome = await login(userName, password, companyValue);
+    const outcome = await signInWithPassword(userName, password, companyValue);
     setIsLoggingIn(false);
     if (outcome.kind !== 'ok') {
       reportOutcome(outcome, loginReportOptions);
       return;
     }
-    signIn(outcome.value);
-    try {
-      await credentialStore().write(outcome.value.AccessToken ?? '');
-    } catch (error) {
-      // The sign-in itself stands; only the restore at the next start is lost.
-      printWrapped(`Exception Out Put: ${String(error)}`);
-    }
-    setNowDate(new Date());
-    await openScreen(<Home />, { releaseBeneath: true });
+    await openScreen('Home', { releaseBeneath: true });
   }
 
   async function showDebugInfo() {

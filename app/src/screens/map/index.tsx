@@ -6,7 +6,6 @@ import { type CSSProperties, useEffect, useRef, useState } from 'react';
 
 import { dateFormatDaySimple, formatDate, nowDate, printWrapped } from '@/common/global';
 import { platformName } from '@/platform/runtime';
-import { Home } from '@/shell/routes';
 import { pickDate } from '@/ui/datePicker';
 import { openScreen } from '@/ui/navigator';
 import { useBackAction } from '@/ui/useBackAction';
@@ -36,7 +35,7 @@ function MapScreen() {
   }, [getData]);
 
   const back = () => {
-    openScreen(<Home />, { releaseBeneath: true, from: 'left' }).catch(logFailure);
+    openScreen('Home', { releaseBeneath: true, from: 'left' }).catch(logFailure);
   };
   useBackAction(back);
 

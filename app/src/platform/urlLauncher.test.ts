@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { isLaunchable } from './launchUrl';
+import { isLaunchable } from './urlLauncher';
 
 describe('isLaunchable', () => {
   it.each<[string, boolean]>([
