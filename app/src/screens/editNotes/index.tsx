@@ -33,6 +33,9 @@ import { currentHtml, useNotesEditor } from './useNotesEditor';
 const logFailure = (error: unknown) => printWrapped('Exception Out Put: ' + String(error));
 
 /** The inspection comment of the current job record, as rich text. */
+/** A fresh job detail screen, which loads the job anew, sliding in from the left. */
+const _createRoute = () => openScreen('Detail', { releaseBeneath: true, from: 'left' });
+
 export function EditNotes() {
   // The record the detail screen handed over when it opened this screen.
   const [job] = useState(subWorkEntity);
@@ -70,7 +73,7 @@ export function EditNotes() {
       const outcome = await updateNotes(job.SubWorkEntityID, currentHtml(editor));
       if (outcome.kind === 'ok') {
         setEditorShown(false);
-        openScreen('Detail', { releaseBeneath: true, from: 'left' }).catch(logFailure);
+        _createRoute().catch(logFailure);
       } else {
         reportOutcome(outcome);
       }

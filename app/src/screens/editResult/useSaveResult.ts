@@ -14,6 +14,9 @@ function reportFailure(error: unknown): void {
   showToast(connectionErrorMessage);
 }
 
+/** A fresh job detail screen, which loads the job anew, sliding in from the left. */
+const _createRoute = () => openScreen('Detail', { releaseBeneath: true, from: 'left' });
+
 export interface SaveResult {
   isSaving: boolean;
   /** Sends the form; a tap while a save is in flight does nothing. */
@@ -33,7 +36,7 @@ export function useSaveResult(job: SubWorkEntity): SaveResult {
     try {
       const outcome = await updateResult(resultUpdate(job, form));
       if (outcome.kind === 'ok') {
-        await openScreen('Detail', { releaseBeneath: true, from: 'left' });
+        await _createRoute();
       } else {
         reportOutcome(outcome);
       }
