@@ -1,4 +1,4 @@
-import { reportOutcome } from '@/api/request';
+import { reportOutcome } from '@/api/http';
 import { checkAccessToken } from '@/api/signIn';
 import { printWrapped, setNowDate, signIn } from '@/common/global';
 import { credentialStore } from '@/platform/credentialStore';

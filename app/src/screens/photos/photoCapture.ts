@@ -1,6 +1,6 @@
 import { printWrapped } from '@/common/global';
 import { choosePhotos, type PickedPhoto, type PickOutcome, takePhoto } from '@/platform/camera';
-import { fileNameOf, keepFile, type LocalFile } from '@/platform/upload';
+import { fileNameOf, keepFile, type LocalFile } from '@/platform/files';
 import { annotatedPhotoPath, annotatePhoto } from '@/screens/photoAnnotation';
 import { closeDialog, currentDialogs } from '@/ui/dialogStack';
 import { showMaskDialog } from '@/ui/maskDialogs';
