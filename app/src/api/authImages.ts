@@ -5,7 +5,8 @@
 
 import { useEffect, useState } from 'react';
 
-import { failureText, fetchImage, type TransferOutcome } from '@/api/http';
+import { failureText, type TransferOutcome } from '@/api/http';
+import { fetchImage } from '@/api/http/image';
 import { accessToken } from '@/common/global';
 import { writeLogLine } from '@/platform/debugLog';
 import { ObjectUrlCache } from '@/platform/objectUrlCache';

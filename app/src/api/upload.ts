@@ -1,7 +1,8 @@
 // The photo upload, POST apiHost + "/Document/" as a multipart form through the HTTP client's
 // upload (60 seconds). Its reply is envelope-tested: only `code` 200 is success.
 
-import { buildUrl, type FormField, type RequestOutcome, uploadForm } from '@/api/http';
+import { buildUrl, type RequestOutcome } from '@/api/http';
+import { type FormField, uploadForm } from '@/api/http/upload';
 import { apiHost } from '@/common/config';
 import { fileNameOf, type LocalFile } from '@/platform/files';
 

@@ -10,7 +10,7 @@ import {
   startTestServer,
   type TestServer,
 } from '../../../test/support/testServer';
-import { download } from './client';
+import { download } from './download';
 import type { TransferOutcome } from './outcome';
 
 const FILE = new Uint8Array(Array.from({ length: 3000 }, (_, i) => i % 251));

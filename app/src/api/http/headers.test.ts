@@ -3,16 +3,12 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { accessToken, signIn } from '@/common/global';
 
 import { json, startTestServer, type TestServer } from '../../../test/support/testServer';
-import {
-  download,
-  fetchImage,
-  requestData,
-  requestEnvelope,
-  requestNoReply,
-  uploadForm,
-} from './client';
+import { download } from './download';
 import { noHeaders, signInHeaders, tokenCheckHeaders } from './headers';
+import { fetchImage } from './image';
+import { requestData, requestEnvelope, requestNoReply } from './json';
 import { deleteRequest, getRequest, jsonBody, jsonRequest } from './request';
+import { uploadForm } from './upload';
 
 let server: TestServer;
 let url: string;

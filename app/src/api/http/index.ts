@@ -1,5 +1,5 @@
 /**
- * The HTTP client: every request of the app to the service goes through this module.
+ * The HTTP client: every request of the app to the service goes through `api/http`.
  *
  * It guarantees, for each kind of request:
  * - headers from one place (`headers.ts`): names, values and order as the service expects them,
@@ -13,21 +13,18 @@
  *   no connection, time-out, a reply cut short, undecodable, unreadable, and for downloads and
  *   pictures a status outside 200..299), with one failure text, "Name: message (cause)
  *   [METHOD url]". Nothing rejects; nothing is retried.
+ *
+ * This index is what every screen needs: JSON requests, their parts and the outcome. The
+ * transfers are imported from their own modules, so that they load with the screens that use
+ * them and stay out of the first screen's chunk:
+ * - `@/api/http/upload`: `uploadForm`, the multipart upload (`FormField`, `FormFile`);
+ * - `@/api/http/download`: `download`, the streamed download (`ProgressListener`);
+ * - `@/api/http/image`: `fetchImage`, a picture with the bearer header.
  */
 
-export {
-  download,
-  fetchImage,
-  type FormField,
-  type FormFile,
-  type ProgressListener,
-  requestData,
-  requestEnvelope,
-  requestNoReply,
-  uploadForm,
-} from './client';
 export { dataList, type DataReader, dataRecord } from './envelope';
 export { type HeaderList, noHeaders, signInHeaders, tokenCheckHeaders } from './headers';
+export { requestData, requestEnvelope, requestNoReply } from './json';
 export {
   failureText,
   type ReportOptions,

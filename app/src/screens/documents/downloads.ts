@@ -1,7 +1,8 @@
 // The download-and-open algorithm shared by the jobs and detail screens, over a file store and
 // a viewer so that it runs the same on devices, in the browser and in tests.
 
-import { download, failureText, type ProgressListener, type TransferOutcome } from '@/api/http';
+import { failureText, type TransferOutcome } from '@/api/http';
+import { download, type ProgressListener } from '@/api/http/download';
 import { connectionErrorMessage, printWrapped } from '@/common/global';
 import { writeLogLine } from '@/platform/debugLog';
 import type { FileStore } from '@/platform/files';
