@@ -5,7 +5,8 @@ import { isNative, platformName } from './runtime';
 
 // The app's own folders. Downloads go to the documents folder on iOS and to the app's folder on
 // external storage elsewhere; in the browser the same plugin keeps files in IndexedDB. Paths
-// are relative to the downloads folder and use "/".
+// are relative to the downloads folder and use "/". Photo files kept for an upload are at the
+// end (`keepFile`).
 
 /** A folder of files addressed by relative paths. */
 export interface FileStore {

@@ -5,9 +5,10 @@
 import { readEnvelope } from './envelope';
 import type { HeaderList } from './headers';
 import { failureText, type RequestOutcome } from './outcome';
+import type { HttpMethod } from './request';
 
 export interface Exchange {
-  readonly method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  readonly method: HttpMethod;
   readonly url: string;
   readonly headers: HeaderList;
   readonly body?: string | FormData;
