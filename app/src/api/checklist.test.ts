@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { apiAgainstTestServer, requestHeader } from '@/api/apiTestHarness';
-import { json } from '@/api/testServer';
+import { apiAgainstTestServer, requestHeader } from '../../test/support/apiTestHarness';
+import { json } from '../../test/support/testServer';
 
 const harness = apiAgainstTestServer(
   async () => ({ checklist: await import('@/api/checklist') }),

@@ -9,7 +9,7 @@ import {
   jsonRequest,
   requestData,
   type RequestOutcome,
-} from '@/api/request';
+} from '@/api/http';
 import {
   type ChecklistItemStatusOption,
   fromJson as statusOptionFromJson,

@@ -1,8 +1,7 @@
-// Addresses of a document's file. The file itself is fetched by the transfer client
-// (platform/transfer.ts), not through the JSON request conventions: it has no envelope and no
-// time-out.
+// Addresses of a document's file. The file itself is fetched by the HTTP client's `download`
+// or as a picture, not as a JSON request: it has no envelope and no time-out.
 
-import { buildUrl } from '@/api/request';
+import { buildUrl } from '@/api/http';
 import { apiHost } from '@/common/config';
 
 /** GET apiHost + "/Document/File/" + document id + "?subWorkEntityID=" + the owning job's id. */

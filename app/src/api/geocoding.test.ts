@@ -2,14 +2,13 @@
 // service injected by a recording server.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
-import { json, startTestServer, type TestServer } from '@/api/testServer';
-
 import {
   dayAfter,
   type RunningBackoffice,
   startTestBackoffice,
   today,
 } from '../../../backoffice/test/helpers';
+import { json, startTestServer, type TestServer } from '../../test/support/testServer';
 import type * as GeocodingModule from './geocoding';
 
 const KEY = 'AIzaSy-test_key-0123456789abcdefghijkl';

@@ -11,7 +11,7 @@ import {
   requestData,
   requestNoReply,
   type RequestOutcome,
-} from '@/api/request';
+} from '@/api/http';
 import { apiHost } from '@/common/config';
 import {
   getHashGroupList,

@@ -1,5 +1,5 @@
 // Endpoints of a job's photos: the report mark, the delete and the thumbnail address. The two
-// changes are not read beyond the status; the thumbnail is fetched by the image loader.
+// changes are not read beyond the status; the thumbnail is fetched by authImages.
 
 import {
   buildUrl,
@@ -7,7 +7,7 @@ import {
   jsonRequest,
   requestNoReply,
   type RequestOutcome,
-} from '@/api/request';
+} from '@/api/http';
 import { apiHost } from '@/common/config';
 import { printWrapped } from '@/common/global';
 

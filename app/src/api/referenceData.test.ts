@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { apiAgainstTestServer } from '@/api/apiTestHarness';
-import { json } from '@/api/testServer';
+import { apiAgainstTestServer } from '../../test/support/apiTestHarness';
+import { json } from '../../test/support/testServer';
 
 const harness = apiAgainstTestServer(
   async () => ({ referenceData: await import('@/api/referenceData') }),

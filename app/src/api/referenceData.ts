@@ -9,7 +9,7 @@ import {
   requestData,
   type RequestOutcome,
   type ServiceRequest,
-} from '@/api/request';
+} from '@/api/http';
 import { apiCommon, apiHost } from '@/common/config';
 import {
   fromJson as commentTemplateFromJson,

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
-import { apiAgainstTestServer, requestHeader } from '@/api/apiTestHarness';
-import type { RequestOutcome } from '@/api/request';
-import { bytes, json, type TestServer } from '@/api/testServer';
+import type { RequestOutcome } from '@/api/http';
+
+import { apiAgainstTestServer, requestHeader } from '../../test/support/apiTestHarness';
+import { bytes, json, type TestServer } from '../../test/support/testServer';
 
 const harness = apiAgainstTestServer(
   async () => ({ reports: await import('@/api/reports') }),

@@ -10,7 +10,7 @@ import {
   type RequestOutcome,
   signInHeaders,
   tokenCheckHeaders,
-} from '@/api/request';
+} from '@/api/http';
 import { apiHost } from '@/common/config';
 import { record } from '@/common/json';
 import { fromJson as signedInStaffFromJson, type SignedInStaff } from '@/common/signedInStaff';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { apiAgainstTestServer } from '@/api/apiTestHarness';
-import { type Answer, bytes, json, type TestServer } from '@/api/testServer';
+import { apiAgainstTestServer } from '../../test/support/apiTestHarness';
+import { type Answer, bytes, json, type TestServer } from '../../test/support/testServer';
 
 const harness = apiAgainstTestServer(
   async () => ({ upload: await import('@/api/upload') }),

@@ -1,16 +1,10 @@
-// The photo upload, POST apiHost + "/Document/" as a multipart form through the transfer client
-// (platform/upload.ts). Its reply is envelope-tested: only `code` 200 is success.
+// The photo upload, POST apiHost + "/Document/" as a multipart form through the HTTP client's
+// upload (60 seconds). Its reply is envelope-tested: only `code` 200 is success.
 
-import { buildUrl, decodeBody, type RequestOutcome } from '@/api/request';
+import { buildUrl, type RequestOutcome } from '@/api/http';
+import { type FormField, uploadForm } from '@/api/http/upload';
 import { apiHost } from '@/common/config';
-import {
-  isJsonObject,
-  optionalInteger,
-  optionalText,
-  parseJsonReply,
-  ReadError,
-} from '@/common/json';
-import { type FormField, type LocalFile, uploadForm } from '@/platform/upload';
+import { fileNameOf, type LocalFile } from '@/platform/files';
 
 export interface DocumentUpload {
   /** The compressed photo. */
@@ -24,10 +18,10 @@ export interface DocumentUpload {
 /** Decimal text; an absent value is written as the text null, as in every request. */
 const decimal = (value: number | undefined): string => buildUrl(value);
 
-/** The parts in the order the service expects them. */
+/** The parts in the order the service expects them; the file is named by its path's last piece. */
 export function uploadFields(upload: DocumentUpload): FormField[] {
   const fields: FormField[] = [
-    ['file', upload.file],
+    ['file', { name: fileNameOf(upload.file.path), data: upload.file.data }],
     ['WorkEntityID', decimal(upload.WorkEntityID)],
     ['SubWorkEntityID', decimal(upload.SubWorkEntityID)],
   ];
@@ -38,27 +32,8 @@ export function uploadFields(upload: DocumentUpload): FormField[] {
   return fields;
 }
 
-function envelopeOutcome(body: Uint8Array, contentType: string | null): RequestOutcome<null> {
-  const envelope = parseJsonReply(decodeBody(body, contentType));
-  if (!isJsonObject(envelope)) throw new ReadError('expected the reply envelope, an object');
-  const code = optionalInteger(envelope.code, 'code');
-  if (code === 200) return { kind: 'ok', value: null };
-  return {
-    kind: 'rejected',
-    code: code ?? null,
-    message: optionalText(envelope.message, 'message') ?? '',
-  };
-}
+const ignoreData = (): null => null;
 
-export async function uploadDocument(upload: DocumentUpload): Promise<RequestOutcome<null>> {
-  const url = buildUrl(apiHost, '/Document/');
-  const reply = await uploadForm(url, uploadFields(upload));
-  if (reply.kind === 'failed') return reply;
-  if (reply.status !== 200) return { kind: 'status', status: reply.status };
-  try {
-    return envelopeOutcome(reply.body ?? new Uint8Array(), reply.contentType);
-  } catch (error) {
-    const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-    return { kind: 'failed', error: `${text} [POST ${url}]` };
-  }
+export function uploadDocument(upload: DocumentUpload): Promise<RequestOutcome<null>> {
+  return uploadForm(buildUrl(apiHost, '/Document/'), uploadFields(upload), ignoreData);
 }

@@ -26,7 +26,7 @@ export const companyID = (): number => companyIDValue;
 export const companyName = (): string => companyNameValue;
 export const userName = (): string => userNameValue;
 export const staffName = (): string => staffNameValue;
-/** Bearer token of every request; read when a request is built. */
+/** The signed-in token that requests send as their bearer; read when a request is built. */
 export const accessToken = (): string => accessTokenValue;
 
 /**

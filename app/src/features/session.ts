@@ -2,7 +2,7 @@
 // installation kept in the clear, and signing out. The sign-in state itself lives in
 // common/global; the token is kept in the protected credential store.
 
-import { reportOutcome, type RequestOutcome } from '@/api/request';
+import { reportOutcome, type RequestOutcome } from '@/api/http';
 import { checkAccessToken, login } from '@/api/signIn';
 import { printWrapped, setNowDate, signIn, signOut } from '@/common/global';
 import type { SignedInStaff } from '@/common/signedInStaff';

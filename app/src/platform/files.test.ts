@@ -4,8 +4,8 @@ import { join } from 'node:path';
 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { nodeFolderTree } from '../../test/support/nodeFileStore';
 import { deleteFiles, type FolderTree, sizeOfFiles } from './files';
-import { nodeFolderTree } from './nodeFileStore';
 
 let roots: string[];
 

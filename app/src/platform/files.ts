@@ -6,7 +6,8 @@ import { isNative, platformName } from './runtime';
 
 // The app's own folders. Downloads go to the documents folder on iOS and to the app's folder on
 // external storage elsewhere; in the browser the same plugin keeps files in IndexedDB. Paths
-// are relative to the downloads folder and use "/".
+// are relative to the downloads folder and use "/". Photo files kept for an upload are at the
+// end (`keepFile`).
 
 /** A folder of files addressed by relative paths. */
 export interface FileStore {
@@ -67,7 +68,7 @@ function base64Of(blob: Blob): Promise<string> {
       const url = String(reader.result);
       resolve(url.slice(url.indexOf(',') + 1));
     };
-    reader.onerror = () => reject(reader.error ?? new Error('could not read the downloaded data'));
+    reader.onerror = () => reject(reader.error ?? new Error('could not read the file data'));
     reader.readAsDataURL(blob);
   });
 }
@@ -82,18 +83,28 @@ function blobOfBase64(base64: string): Blob {
 /** Bytes per bridge call on devices, so a large file never crosses the bridge in one piece. */
 const NATIVE_CHUNK_BYTES = 3 * 1024 * 1024;
 
+/** Writes `data` to `path` on a device, across the bridge in pieces. */
+async function writeInPieces(
+  directory: Directory,
+  path: string,
+  data: Blob,
+  recursive: boolean,
+): Promise<void> {
+  let offset = 0;
+  do {
+    const piece = await base64Of(data.slice(offset, offset + NATIVE_CHUNK_BYTES));
+    if (offset === 0) await Filesystem.writeFile({ path, directory, data: piece, recursive });
+    else await Filesystem.appendFile({ path, directory, data: piece });
+    offset += NATIVE_CHUNK_BYTES;
+  } while (offset < data.size);
+}
+
 // On devices the file is written under a temporary name and renamed when complete, so neither
 // a failure nor a stopped app leaves a short file that would pass for a cached copy.
 async function writeOnDevice(directory: Directory, path: string, data: Blob): Promise<void> {
   const temporary = path + '.part';
   try {
-    let offset = 0;
-    do {
-      const piece = await base64Of(data.slice(offset, offset + NATIVE_CHUNK_BYTES));
-      if (offset === 0) await Filesystem.writeFile({ path: temporary, directory, data: piece });
-      else await Filesystem.appendFile({ path: temporary, directory, data: piece });
-      offset += NATIVE_CHUNK_BYTES;
-    } while (offset < data.size);
+    await writeInPieces(directory, temporary, data, false);
     if ((await entryType(directory, path)) === 'file')
       await Filesystem.deleteFile({ path, directory });
     await Filesystem.rename({ from: temporary, to: path, directory, toDirectory: directory });
@@ -189,3 +200,42 @@ export const storageUsed = (): Promise<number> => sizeOfFiles(appFolders());
 
 /** Empties the app's folders, keeping the folders; see `deleteFiles`. */
 export const cleanCachedFiles = (): Promise<void> => deleteFiles(appFolders());
+
+// ---- Files kept on the device for an upload ----
+
+/** A photo file kept for an upload: where it lies and its bytes. */
+export interface LocalFile {
+  /** The absolute path on devices; in the browser, where nothing is written, the name alone. */
+  path: string;
+  data: Blob;
+}
+
+/** The text after the last "/" of the path; all of it when there is none. */
+export const fileNameOf = (path: string): string => path.slice(path.lastIndexOf('/') + 1);
+
+/**
+ * The folders kept files go to on devices: the temporary (cache) folder for the compressed copy;
+ * for annotated photos the app's documents folder, or its external-storage folder ("documents"
+ * on iOS, which has none).
+ */
+export type KeptFolder = 'temporary' | 'documents' | 'external';
+
+function keptDirectory(folder: KeptFolder): Directory {
+  if (folder === 'temporary') return Directory.Cache;
+  if (platformName() === 'ios') return Directory.Documents;
+  // Capacitor's Documents folder on Android is the shared public one; the app's own is Data.
+  return folder === 'documents' ? Directory.Data : Directory.External;
+}
+
+/**
+ * Writes `data` to `path` below the folder, creating missing folders and replacing a file of
+ * that name, and leaves it there. In the browser nothing is written: the bytes stay in memory
+ * under that path.
+ */
+export async function keepFile(folder: KeptFolder, path: string, data: Blob): Promise<LocalFile> {
+  if (!isNative()) return { path, data };
+  const directory = keptDirectory(folder);
+  // An annotated photo at camera size runs to megabytes: it crosses the bridge in pieces.
+  await writeInPieces(directory, path, data, true);
+  return { path: (await Filesystem.getUri({ path, directory })).uri, data };
+}

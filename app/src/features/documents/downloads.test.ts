@@ -2,13 +2,18 @@ import type { ServerResponse } from 'node:http';
 
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { type Answer, bytes, startTestServer, type TestServer } from '@/api/testServer';
 import { connectionErrorMessage, signIn } from '@/common/global';
 import type { ViewerSlot } from '@/platform/fileViewer';
-import { createNodeFileStore, type NodeFileStore } from '@/platform/nodeFileStore';
 import { currentDialogs, openDialog, subscribeDialogs } from '@/ui/dialogStack';
 import { currentToasts, subscribeToasts } from '@/ui/toast';
 
+import { createNodeFileStore, type NodeFileStore } from '../../../test/support/nodeFileStore';
+import {
+  type Answer,
+  bytes,
+  startTestServer,
+  type TestServer,
+} from '../../../test/support/testServer';
 import { createDocumentDownloads, type DocumentDownloads, OPEN_DELAY_MS } from './downloads';
 import { localPath } from './paths';
 
@@ -203,6 +208,21 @@ describe('the open variants', () => {
       expect(viewer.at(-1)).toBe('show ' + PATH);
     },
   );
+
+  it('keep the earlier complete file when a new download of it fails', async () => {
+    const request = {
+      address,
+      path: localPath('SubWorkEntity', '9', 'Inspection-Job.pdf'),
+      reuse: false,
+      progressText: 'Generating Report',
+    };
+    server.answer(bytes(200, 'application/pdf', PDF));
+    await settle(downloads.downloadAndOpen(request));
+    server.answer(cutReply);
+    await downloads.downloadAndOpen(request);
+    expect(toastsShown).toEqual([connectionErrorMessage]);
+    expect(new Uint8Array(await (await store.read(request.path)).arrayBuffer())).toEqual(PDF);
+  });
 
   it('close only their own wait dialog on failure', async () => {
     const reply = heldReply(true);

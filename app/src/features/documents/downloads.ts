@@ -1,11 +1,12 @@
 // The download-and-open algorithm shared by the jobs and detail screens, over a file store and
 // a viewer so that it runs the same on devices, in the browser and in tests.
 
+import { failureText, type TransferOutcome } from '@/api/http';
+import { download, type ProgressListener } from '@/api/http/download';
 import { writeLogLine } from '@/common/debugLog';
 import { connectionErrorMessage, printWrapped } from '@/common/global';
 import type { FileStore } from '@/platform/files';
 import type { ViewerSlot } from '@/platform/fileViewer';
-import { downloadFile } from '@/platform/transfer';
 import type { DialogHandle } from '@/ui/dialogStack';
 import { showMaskDialog } from '@/ui/maskDialogs';
 import { showToast } from '@/ui/toast';
@@ -50,6 +51,22 @@ function reportFailure(error: string): void {
 export function createDocumentDownloads(deps: DocumentDownloadsDeps): DocumentDownloads {
   const { files, reserveViewer, requestStoragePermission } = deps;
 
+  /** The bytes of `address` into `path`; a failed transfer or write leaves the file as it was. */
+  async function downloadFile(
+    address: string,
+    path: string,
+    onProgress: ProgressListener,
+  ): Promise<TransferOutcome<null>> {
+    const received = await download(address, onProgress);
+    if (received.kind === 'failed') return received;
+    try {
+      await files.write(path, received.value);
+      return { kind: 'ok', value: null };
+    } catch (error) {
+      return { kind: 'failed', error: failureText(error, 'GET', address) };
+    }
+  }
+
   async function show(viewer: ViewerSlot, path: string): Promise<void> {
     try {
       await viewer.show(path);
@@ -86,7 +103,7 @@ export function createDocumentDownloads(deps: DocumentDownloadsDeps): DocumentDo
           },
         );
       };
-      const transfer = downloadFile(address, path, files, (received, total) => {
+      const transfer = downloadFile(address, path, (received, total) => {
         if (received === total) startOpening();
       });
       const outcome = await transfer;
@@ -118,7 +135,7 @@ export function createDocumentDownloads(deps: DocumentDownloadsDeps): DocumentDo
       }
       writeLogLine('download:' + address);
       await requestStoragePermission();
-      const outcome = await downloadFile(address, path, files, () =>
+      const outcome = await downloadFile(address, path, () =>
         writeLogLine(fileName + ' download.'),
       );
       if (outcome.kind === 'failed') reportFailure(outcome.error);

@@ -4,10 +4,10 @@ import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, trash } from 'ionicons/icons';
 import { type CSSProperties, memo, type ReactElement, useEffect, useState } from 'react';
 
+import { thumbnailImages, useAuthImage } from '@/api/authImages';
 import { documentThumbnailUrl } from '@/api/photos';
 import type { Document } from '@/common/document';
 import { nullToEmpty } from '@/common/global';
-import { thumbnailImages, useAuthImage } from '@/platform/authImage';
 import { preloadScreen } from '@/ui/navigator';
 
 import type { PhotoGrid as PhotoGridActions } from './photoGridActions';

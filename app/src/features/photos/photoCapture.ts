@@ -1,7 +1,7 @@
 import { printWrapped } from '@/common/global';
 import { annotatedPhotoPath, annotatePhoto } from '@/features/annotation';
 import { choosePhotos, type PickedPhoto, type PickOutcome, takePhoto } from '@/platform/camera';
-import { fileNameOf, keepFile, type LocalFile } from '@/platform/upload';
+import { fileNameOf, keepFile, type LocalFile } from '@/platform/files';
 import { closeDialog, currentDialogs } from '@/ui/dialogStack';
 import { showMaskDialog } from '@/ui/maskDialogs';
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { reportOutcome } from '@/api/http';
 import { changeShowOnReport, deleteDocument as sendDeleteDocument } from '@/api/photos';
-import { reportOutcome } from '@/api/request';
 import type { Document } from '@/common/document';
 import { printWrapped, setPhotoIndex, setPhotoList } from '@/common/global';
 import { showMaskDialog } from '@/ui/maskDialogs';

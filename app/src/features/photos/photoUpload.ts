@@ -1,10 +1,10 @@
-import { reportOutcome } from '@/api/request';
+import { reportOutcome } from '@/api/http';
 import { type DocumentUpload, uploadDocument } from '@/api/upload';
 import { printWrapped, subWorkEntity } from '@/common/global';
 import type { SubWorkEntity } from '@/common/subWorkEntity';
 import type { PickedPhoto } from '@/platform/camera';
+import { keepFile, type KeptFolder, type LocalFile } from '@/platform/files';
 import { compressImage } from '@/platform/imageCompression';
-import { keepFile, type KeptFolder, type LocalFile } from '@/platform/upload';
 import type { DialogHandle } from '@/ui/dialogStack';
 
 // One photo's road from its file to the service: upright and compressed, kept as a temporary

@@ -1,5 +1,5 @@
 import { updateComments as sendComments } from '@/api/checklist';
-import { reportOutcome } from '@/api/request';
+import { reportOutcome } from '@/api/http';
 import { nullToEmpty } from '@/common/global';
 import type { SubWorkEntityChecklistItem } from '@/common/subWorkEntityChecklistItem';
 import { showMaskDialog } from '@/ui/maskDialogs';

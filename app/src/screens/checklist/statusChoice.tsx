@@ -1,5 +1,5 @@
 import { getStatusOptions, updateStatusChoose as sendStatusChoice } from '@/api/checklist';
-import { reportOutcome } from '@/api/request';
+import { reportOutcome } from '@/api/http';
 import type { SubWorkEntityChecklistItem } from '@/common/subWorkEntityChecklistItem';
 import { openOwnDialog } from '@/ui/ownDialog';
 

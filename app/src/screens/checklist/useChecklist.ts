@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { getChecklist } from '@/api/checklist';
-import { reportOutcome } from '@/api/request';
+import { reportOutcome } from '@/api/http';
 import { setSubWorkEntity, subWorkEntity, subWorkEntityID } from '@/common/global';
 import type { SubWorkEntity } from '@/common/subWorkEntity';
 import type { SubWorkEntityChecklistItem } from '@/common/subWorkEntityChecklistItem';

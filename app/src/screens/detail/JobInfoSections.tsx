@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { copyOutline } from 'ionicons/icons';
 
-import { buildUrl } from '@/api/request';
+import { buildUrl } from '@/api/http';
 import { webAppUrl } from '@/common/config';
 import { nullToEmpty } from '@/common/global';
 import type { SubWorkEntity } from '@/common/subWorkEntity';

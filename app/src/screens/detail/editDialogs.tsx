@@ -1,5 +1,5 @@
+import { reportOutcome } from '@/api/http';
 import { updateInternalNotes, updateSubWorkEntityName } from '@/api/jobs';
-import { reportOutcome } from '@/api/request';
 import { openOwnDialog } from '@/ui/ownDialog';
 import { showToast } from '@/ui/toast';
 

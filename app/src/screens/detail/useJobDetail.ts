@@ -1,7 +1,7 @@
 import { type Dispatch, useCallback, useEffect, useReducer, useRef } from 'react';
 
+import { reportOutcome } from '@/api/http';
 import { getJob, getRelatedSubWorkEntityList } from '@/api/jobs';
-import { reportOutcome } from '@/api/request';
 import { printWrapped, setJobPhotos, subWorkEntityID } from '@/common/global';
 
 import { logTime } from './dateTexts';

@@ -13,8 +13,8 @@ import {
 import { arrowBack, checkmark, clipboardOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 
+import { reportOutcome } from '@/api/http';
 import { updateNotes } from '@/api/jobs';
-import { reportOutcome } from '@/api/request';
 import { commonImages } from '@/common/config';
 import { connectionErrorMessage, printWrapped, subWorkEntity } from '@/common/global';
 import { readClipboardText } from '@/platform/clipboard';

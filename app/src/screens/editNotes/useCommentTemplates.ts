@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
+import { reportOutcome } from '@/api/http';
 import { getCommentTemplates } from '@/api/referenceData';
-import { reportOutcome } from '@/api/request';
 import type { SubWorkEntityCommentTemplate } from '@/common/subWorkEntityCommentTemplate';
 
 // The editor is drawn first; the request follows a moment later.

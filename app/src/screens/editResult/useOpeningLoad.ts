@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { reportOutcome } from '@/api/http';
 import { getResultOptions } from '@/api/referenceData';
-import { reportOutcome } from '@/api/request';
 import { defaultTimeFormat } from '@/common/global';
 import type { SubWorkEntity } from '@/common/subWorkEntity';
 import type { SubWorkEntityResultOption } from '@/common/subWorkEntityResultOption';

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 
+import { reportOutcome } from '@/api/http';
 import { updateResult } from '@/api/jobs';
-import { reportOutcome } from '@/api/request';
 import { connectionErrorMessage, printWrapped } from '@/common/global';
 import type { SubWorkEntity } from '@/common/subWorkEntity';
 import { openScreen } from '@/ui/navigator';

@@ -1,7 +1,7 @@
 // The download link of a date group: every document of its jobs into the local cache, one after
 // the other, the link's label counting the files, and a confirmation at the end.
 
-import { buildUrl } from '@/api/request';
+import { buildUrl } from '@/api/http';
 import { apiHost } from '@/common/config';
 import type { CustomMapping } from '@/common/CustomMapping';
 import { printWrapped } from '@/common/global';

@@ -3,8 +3,8 @@ import './jobs.css';
 import { IonContent } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { reportOutcome } from '@/api/http';
 import { schedulingSorting } from '@/api/jobs';
-import { reportOutcome } from '@/api/request';
 import { commonImages } from '@/common/config';
 import type { Document } from '@/common/document';
 import { nowDate, printWrapped, scheduledDateMode, setSubWorkEntityID } from '@/common/global';

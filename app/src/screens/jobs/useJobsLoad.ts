@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { reportOutcome } from '@/api/http';
 import { getScheduledJobs } from '@/api/jobs';
-import { reportOutcome } from '@/api/request';
 import { scheduledDateEnd, scheduledDateStart } from '@/common/global';
 import type { ScheduledDateSubWorkEntity } from '@/common/scheduledDateSubWorkEntity';
 

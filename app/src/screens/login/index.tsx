@@ -4,7 +4,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { lockClosed, people, person } from 'ionicons/icons';
 import { type CSSProperties, type FormEvent, useEffect, useState } from 'react';
 
-import { reportOutcome } from '@/api/request';
+import { reportOutcome } from '@/api/http';
 import { loginReportOptions } from '@/api/signIn';
 import {
   appName,

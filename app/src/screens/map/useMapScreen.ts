@@ -1,8 +1,8 @@
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 
 import { geocode } from '@/api/geocoding';
+import { reportOutcome } from '@/api/http';
 import { getScheduledJobs } from '@/api/jobs';
-import { reportOutcome } from '@/api/request';
 import { initialPosition } from '@/common/config';
 import { printWrapped, scheduledDateEnd, scheduledDateStart } from '@/common/global';
 import type { ScheduledDateSubWorkEntity } from '@/common/scheduledDateSubWorkEntity';

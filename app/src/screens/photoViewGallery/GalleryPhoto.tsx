@@ -2,10 +2,10 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { type CSSProperties, memo, useState } from 'react';
 
+import { fullImages, useAuthImage } from '@/api/authImages';
 import { documentFileUrl } from '@/api/documents';
 import type { Document } from '@/common/document';
 import { nullToEmpty, subWorkEntityID } from '@/common/global';
-import { fullImages, useAuthImage } from '@/platform/authImage';
 
 import { type Size, zoomBounds } from './galleryMath';
 import type { Zoom } from './useGalleryGestures';

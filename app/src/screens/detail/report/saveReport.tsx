@@ -1,7 +1,7 @@
 import './report.css';
 
+import { reportOutcome } from '@/api/http';
 import * as reports from '@/api/reports';
-import { reportOutcome } from '@/api/request';
 import type { MailMergeTemplate } from '@/common/mailMergeTemplate';
 import type { SubWorkEntity } from '@/common/subWorkEntity';
 import { showMaskDialog } from '@/ui/maskDialogs';

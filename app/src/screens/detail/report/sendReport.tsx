@@ -1,6 +1,6 @@
+import { reportOutcome } from '@/api/http';
 import { getInspectionReportRecipient } from '@/api/jobs';
 import * as reports from '@/api/reports';
-import { reportOutcome } from '@/api/request';
 import type { CheckboxMapGroup } from '@/common/checkboxMap';
 import { subWorkEntityID } from '@/common/global';
 import { showMaskDialog } from '@/ui/maskDialogs';

@@ -1,12 +1,17 @@
 import { gzipSync } from 'node:zlib';
 
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { type Answer, bytes, startTestServer, type TestServer } from '@/api/testServer';
 import { signIn } from '@/common/global';
 
-import { createNodeFileStore, type NodeFileStore } from './nodeFileStore';
-import { downloadFile } from './transfer';
+import {
+  type Answer,
+  bytes,
+  startTestServer,
+  type TestServer,
+} from '../../../test/support/testServer';
+import { download } from './download';
+import type { TransferOutcome } from './outcome';
 
 const FILE = new Uint8Array(Array.from({ length: 3000 }, (_, i) => i % 251));
 
@@ -31,7 +36,6 @@ function cut(withLength: boolean): Answer {
 }
 
 let server: TestServer;
-let store: NodeFileStore;
 let url: string;
 
 beforeAll(async () => {
@@ -39,22 +43,24 @@ beforeAll(async () => {
   url = server.baseUrl + '/staff/Document/File/7?subWorkEntityID=3';
 });
 afterAll(() => server.close());
-beforeEach(async () => {
+beforeEach(() => {
   server.requests.length = 0;
-  store = await createNodeFileStore();
   signIn({ AccessToken: 'tok-1' });
 });
-afterEach(() => store.remove());
 
-async function stored(path: string): Promise<Uint8Array> {
-  return new Uint8Array(await (await store.read(path)).arrayBuffer());
+/** The bytes of a successful download. */
+async function bytesOf(outcome: TransferOutcome<Blob>): Promise<Uint8Array> {
+  expect(outcome.kind).toBe('ok');
+  return outcome.kind === 'ok'
+    ? new Uint8Array(await outcome.value.arrayBuffer())
+    : new Uint8Array();
 }
 
-describe('downloadFile', () => {
-  it('sends one GET with the bearer token and stores the body', async () => {
+describe('download', () => {
+  it('sends one GET with the bearer token and gives the whole body', async () => {
     server.answer(bytes(200, 'application/pdf', FILE));
-    const outcome = await downloadFile(url, 'Document/7/a.pdf', store, () => undefined);
-    expect(outcome).toEqual({ kind: 'ok' });
+    const outcome = await download(url, () => undefined);
+    expect(outcome.kind === 'ok' && outcome.value.type).toBe('application/pdf');
     expect(server.requests.map((r) => [r.method, r.url])).toEqual([
       ['GET', '/api/staff/Document/File/7?subWorkEntityID=3'],
     ]);
@@ -62,7 +68,7 @@ describe('downloadFile', () => {
       ([name]) => name.toLowerCase() === 'authorization',
     );
     expect(auth).toEqual([[expect.stringMatching(/^authorization$/i), 'Bearer tok-1']]);
-    expect(await stored('Document/7/a.pdf')).toEqual(FILE);
+    expect(await bytesOf(outcome)).toEqual(FILE);
   });
 
   it.each<[label: string, withLength: boolean, total: number | undefined]>([
@@ -71,17 +77,16 @@ describe('downloadFile', () => {
   ])('reports progress %s', async (_label, withLength, total) => {
     server.answer(pieces(withLength));
     const reports: [number, number | undefined][] = [];
-    const outcome = await downloadFile(url, 'Document/7/a.pdf', store, (received, announced) =>
+    const outcome = await download(url, (received, announced) =>
       reports.push([received, announced]),
     );
-    expect(outcome).toEqual({ kind: 'ok' });
     expect(reports.length).toBeGreaterThan(1);
     expect(reports.every(([, announced]) => announced === total)).toBe(true);
     expect(reports.map(([received]) => received)).toEqual(
       [...reports.map(([received]) => received)].sort((a, b) => a - b),
     );
     expect(reports.at(-1)).toEqual([FILE.length, total]);
-    expect(await stored('Document/7/a.pdf')).toEqual(FILE);
+    expect(await bytesOf(outcome)).toEqual(FILE);
   });
 
   it('announces no total for a compressed reply, whose length counts other bytes', async () => {
@@ -91,12 +96,9 @@ describe('downloadFile', () => {
       response.end(packed);
     });
     const totals = new Set<number | undefined>();
-    const outcome = await downloadFile(url, 'Document/7/a.pdf', store, (_r, total) =>
-      totals.add(total),
-    );
-    expect(outcome).toEqual({ kind: 'ok' });
+    const outcome = await download(url, (_r, total) => totals.add(total));
     expect([...totals]).toEqual([undefined]);
-    expect(await stored('Document/7/a.pdf')).toEqual(FILE);
+    expect(await bytesOf(outcome)).toEqual(FILE);
   });
 
   it.each<[label: string, answer: Answer, failure: RegExp]>([
@@ -108,30 +110,18 @@ describe('downloadFile', () => {
     ['status 404', bytes(404, undefined, new Uint8Array()), /^TransferError: HTTP status 404 /],
     ['a cut after part of an announced length', cut(true), /^TypeError: terminated/],
     ['a cut of a reply without a length', cut(false), /^TypeError: terminated/],
-  ])('fails on %s and leaves no file', async (_label, answer, failure) => {
+  ])('fails on %s and gives no bytes', async (_label, answer, failure) => {
     server.answer(answer);
-    const outcome = await downloadFile(url, 'Document/7/a.pdf', store, () => undefined);
-    expect(outcome.kind).toBe('failed');
-    expect(outcome.kind === 'failed' && outcome.error).toMatch(failure);
+    const outcome = await download(url, () => undefined);
+    expect(outcome).toEqual({ kind: 'failed', error: expect.stringMatching(failure) });
     expect(outcome.kind === 'failed' && outcome.error).toContain(`[GET ${url}]`);
-    expect(await store.exists('Document/7/a.pdf')).toBe(false);
   });
 
   it('fails when nothing listens, naming the address', async () => {
     const closed = await startTestServer();
     const address = closed.baseUrl + '/staff/Document/File/1?subWorkEntityID=1';
     await closed.close();
-    const outcome = await downloadFile(address, 'Document/1/a.pdf', store, () => undefined);
+    const outcome = await download(address, () => undefined);
     expect(outcome).toEqual({ kind: 'failed', error: expect.stringContaining(address) });
-    expect(await store.exists('Document/1/a.pdf')).toBe(false);
-  });
-
-  it('keeps the earlier complete file when a new download of it fails', async () => {
-    server.answer(bytes(200, 'application/pdf', FILE));
-    await downloadFile(url, 'SubWorkEntity/3/r.pdf', store, () => undefined);
-    server.answer(cut(true));
-    const outcome = await downloadFile(url, 'SubWorkEntity/3/r.pdf', store, () => undefined);
-    expect(outcome.kind).toBe('failed');
-    expect(await stored('SubWorkEntity/3/r.pdf')).toEqual(FILE);
   });
 });

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { bytes, json, startTestServer, type TestServer } from '@/api/testServer';
+import { bytes, json, startTestServer, type TestServer } from '../../../test/support/testServer';
 
 // The api reads its base URL from the build settings when first imported, so each file loads a
 // fresh module graph pointed at its own test server.
@@ -8,7 +8,7 @@ async function loadApi(baseUrl: string) {
   vi.stubEnv('APP_API_BASE_URL', baseUrl);
   vi.resetModules();
   return {
-    request: await import('@/api/request'),
+    request: await import('@/api/http'),
     signIn: await import('@/api/signIn'),
     jobs: await import('@/api/jobs'),
     global: await import('@/common/global'),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { AuthImageLoader, type CacheLimits, ObjectUrlCache } from './authImage';
+import { type CacheLimits, ObjectUrlCache } from './objectUrlCache';
 
 /** Object URLs named after their key's blob text, with the revoked ones recorded. */
 function fakeUrls() {
@@ -143,32 +143,5 @@ describe('ObjectUrlCache', () => {
     expect(cache.store('a', blobOf(1))).toBe(first);
     expect(cache.acquire('a')).toBe(first);
     expect(cache.acquire('b')).toBeUndefined();
-  });
-});
-
-describe('AuthImageLoader', () => {
-  it('shares one fetch between two openers and keeps no failure', async () => {
-    const fake = fakeUrls();
-    const fetched: string[] = [];
-    let fail = true;
-    const loader = new AuthImageLoader(
-      new ObjectUrlCache({ maxEntries: 5, maxBytes: 100 }, fake.urls),
-      async (url) => {
-        fetched.push(url);
-        if (fail) throw new Error('offline');
-        return blobOf(3);
-      },
-    );
-    await expect(loader.open('/t/1')).rejects.toThrow('offline');
-    fail = false;
-    const [one, two] = await Promise.all([loader.open('/t/1'), loader.open('/t/1')]);
-    expect(fetched).toEqual(['/t/1', '/t/1']);
-    expect(one.src).toBe(two.src);
-    one.release();
-    one.release();
-    two.release();
-    expect(fake.revoked).toEqual([]);
-    expect((await loader.open('/t/1')).src).toBe(one.src);
-    expect(fetched).toHaveLength(2);
   });
 });

@@ -16,7 +16,7 @@ import {
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
-import type { FileStore, FolderTree } from './files';
+import type { FileStore, FolderTree } from '@/platform/files';
 
 export interface NodeFileStore extends FileStore {
   root: string;
