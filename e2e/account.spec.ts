@@ -249,3 +249,55 @@ test('log-out asks, opens a new login screen, and no start signs back in', async
   await openAccount(page);
   await expect(dropDown(page, 'Time Format')).toHaveAccessibleName('Time Format, AM/PM');
 });
+
+test.describe('log-out ends the sign-in at the service', () => {
+  test('the token is refused afterwards, and the job documents are gone', async ({ page }) => {
+    const login = page.waitForResponse((r) => r.url().endsWith('/api/staff/Login'));
+    await signIn(page);
+    const token = ((await (await login).json()) as { data: { AccessToken: string } }).data
+      .AccessToken;
+    await openReport(page);
+    expect((await storedEntries(page)).filter((e) => e.type === 'file')).not.toEqual([]);
+
+    await openAccount(page);
+    const revoke = page.waitForRequest((r) => r.url().endsWith('/api/staff/Logout'));
+    await panel(page).getByRole('button', { name: 'LOG OUT' }).click();
+    await dialog(page, 'Confirm log out?').getByRole('button', { name: 'Logout' }).click();
+    expect((await revoke).method()).toBe('POST');
+    await expect(loginButton(page)).toBeVisible();
+    expect((await storedEntries(page)).filter((e) => e.type === 'file')).toEqual([]);
+
+    const check = await page.request.post(
+      new URL('/api/staff/Login/CheckAccessToken', page.url()).href,
+      {
+        headers: { authorization: `Bearer ${token}` },
+      },
+    );
+    expect(((await check.json()) as { code: number }).code).not.toBe(200);
+  });
+
+  for (const [name, cut] of [
+    [
+      'a service without the route (404)',
+      (page: Page) => page.route('**/api/staff/Logout', (r) => r.fulfill({ status: 404 })),
+    ],
+    ['no connection', (page: Page) => page.context().setOffline(true)],
+  ] as const) {
+    test(`${name}: the inspector is signed out all the same`, async ({ page }) => {
+      await signIn(page);
+      await openAccount(page);
+      await cut(page);
+      await panel(page).getByRole('button', { name: 'LOG OUT' }).click();
+      await dialog(page, 'Confirm log out?').getByRole('button', { name: 'Logout' }).click();
+      await expect(loginButton(page)).toBeVisible();
+      await page.context().setOffline(false);
+      const checks: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().includes('/Login/CheckAccessToken')) checks.push(r.url());
+      });
+      await page.reload();
+      await expect(loginButton(page)).toBeVisible();
+      expect(checks).toEqual([]);
+    });
+  }
+});
