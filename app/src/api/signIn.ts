@@ -1,5 +1,5 @@
-// Sign-in, token check and the token's end. The first two test the envelope's `code` and answer
-// the signed-in staff member; the caller fills the sign-in state with it.
+// Sign-in and token check. Both test the envelope's `code` and answer the signed-in staff
+// member; the caller fills the sign-in state with it.
 
 import {
   buildUrl,
@@ -7,7 +7,6 @@ import {
   jsonBody,
   type ReportOptions,
   requestEnvelope,
-  requestNoReply,
   type RequestOutcome,
   signInHeaders,
   tokenCheckHeaders,
@@ -55,16 +54,4 @@ export function checkAccessToken(token: string): Promise<RequestOutcome<SignedIn
     },
     readStaff,
   );
-}
-
-/**
- * POST /Logout with the signed-in token and no body: the service ends that token. A service
- * without the route answers 404; the caller treats any outcome as done.
- */
-export function revokeAccessToken(token: string): Promise<RequestOutcome<null>> {
-  return requestNoReply({
-    method: 'POST',
-    url: buildUrl(apiHost, '/Logout'),
-    headers: tokenCheckHeaders(token),
-  });
 }

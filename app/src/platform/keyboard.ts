@@ -25,11 +25,3 @@ export function watchKeyboard(listener: KeyboardListener): () => void {
   viewport.addEventListener('resize', update);
   return () => viewport.removeEventListener('resize', update);
 }
-
-/** Puts the on-screen keyboard away: nothing editable keeps the focus. */
-export async function hideKeyboard(): Promise<void> {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-  if (!isNative()) return;
-  const { Keyboard } = await import('@capacitor/keyboard');
-  await Keyboard.hide();
-}

@@ -5,7 +5,8 @@ import type { ScreenEntry, ScreenTable } from '@/ui/navigator';
 import type { NoProps } from '@/ui/screenList';
 
 // Every screen by name, each declared once. The login screen is the first one shown and comes
-// with the entry; every other screen is a chunk of its own, loaded on its first open.
+// with the entry; every other screen is a chunk of its own, loaded on its first open (those
+// after the home screen through `screenLoaders.ts`).
 
 function eagerScreen(Screen: ComponentType<NoProps>): ScreenEntry<NoProps> {
   return { render: (props) => <Screen {...props} />, preload: () => Promise.resolve() };
@@ -26,6 +27,9 @@ function lazyScreen<M>(
   };
 }
 
+/** The loaders of the screens after the home screen, which come with its chunk. */
+const later = () => import('./screenLoaders');
+
 export const routes: ScreenTable = {
   Login: eagerScreen(Login),
   // Home, its two tabs and what they share load as one chunk: they always show together.
@@ -34,27 +38,27 @@ export const routes: ScreenTable = {
     (m) => m.HomeWithTabs,
   ),
   Map: lazyScreen(
-    () => import('@/screens/map'),
+    () => later().then((l) => l.loadMap()),
     (m) => m.Map,
   ),
   Detail: lazyScreen(
-    () => import('@/screens/detail'),
+    () => later().then((l) => l.loadDetail()),
     (m) => m.Detail,
   ),
   Checklist: lazyScreen(
-    () => import('@/screens/checklist'),
+    () => later().then((l) => l.loadChecklist()),
     (m) => m.Checklist,
   ),
   EditResult: lazyScreen(
-    () => import('@/screens/editResult'),
+    () => later().then((l) => l.loadEditResult()),
     (m) => m.EditResult,
   ),
   EditNotes: lazyScreen(
-    () => import('@/screens/editNotes'),
+    () => later().then((l) => l.loadEditNotes()),
     (m) => m.EditNotes,
   ),
   Gallery: lazyScreen(
-    () => import('@/screens/photoViewGallery'),
+    () => later().then((l) => l.loadGallery()),
     (m) => m.GalleryPage,
   ),
 };

@@ -5,7 +5,7 @@ import {
   setDefaultTimeFormat,
   setShowDocumentFolder,
 } from '@/common/global';
-import { moveLegacyToken, restoreSignIn } from '@/features/session';
+import { moveLegacyToken, restoreSignIn } from '@/features/session/signIn';
 import { installedMapsApps } from '@/platform/installedMapsApps';
 import { getPreference, openPreferences, setPreference } from '@/platform/preferences';
 import { installScreens } from '@/ui/navigator';

@@ -1,5 +1,5 @@
 import { connectionErrorMessage, printWrapped } from '@/common/global';
-import { signOutAndForget } from '@/features/session';
+import { signOutAndForget } from '@/features/session/signOut';
 import { openScreen } from '@/ui/navigator';
 import { showToast } from '@/ui/toast';
 

@@ -18,7 +18,7 @@ import { updateNotes } from '@/api/jobs';
 import { commonImages } from '@/common/config';
 import { connectionErrorMessage, printWrapped, subWorkEntity } from '@/common/global';
 import { readClipboardText } from '@/platform/clipboard';
-import { hideKeyboard } from '@/platform/keyboard';
+import { hideKeyboard } from '@/platform/hideKeyboard';
 import { closeScreen, openScreen } from '@/ui/navigator';
 import { showToast } from '@/ui/toast';
 import { useBackAction } from '@/ui/useBackAction';

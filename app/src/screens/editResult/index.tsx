@@ -15,7 +15,7 @@ import { type ReactNode, useState } from 'react';
 
 import { commonImages } from '@/common/config';
 import { nullToEmpty, printWrapped, subWorkEntity } from '@/common/global';
-import { hideKeyboard } from '@/platform/keyboard';
+import { hideKeyboard } from '@/platform/hideKeyboard';
 import { pickDate } from '@/ui/datePicker';
 import { closeScreen } from '@/ui/navigator';
 import { useBackAction } from '@/ui/useBackAction';

@@ -19,7 +19,7 @@ import {
   logoWidth,
 } from '@/common/config';
 import { isNullOrEmpty, startRangeOnToday } from '@/common/global';
-import { signInWithPassword } from '@/features/session';
+import { signInWithPassword } from '@/features/session/signIn';
 import { installedMapsApps } from '@/platform/installedMapsApps';
 import { back } from '@/ui/backToWindow';
 import { openScreen, preloadScreen } from '@/ui/navigator';

@@ -1,13 +1,12 @@
-// The sign-in session: signing in, the restore at start, the move of a token that an earlier
-// installation kept in the clear, and signing out. The sign-in state itself lives in
+// The sign-in half of the session: signing in, the restore at start, and the move of a token
+// that an earlier installation kept in the clear. The sign-in state itself lives in
 // common/global; the token is kept in the protected credential store.
 
 import { reportOutcome, type RequestOutcome } from '@/api/http';
-import { checkAccessToken, login, revokeAccessToken } from '@/api/signIn';
-import { accessToken, printWrapped, setNowDate, signIn, signOut } from '@/common/global';
+import { checkAccessToken, login } from '@/api/signIn';
+import { printWrapped, setNowDate, signIn } from '@/common/global';
 import type { SignedInStaff } from '@/common/signedInStaff';
 import { credentialStore } from '@/platform/credentialStore';
-import { cleanCachedFiles } from '@/platform/files';
 import { forgetLegacyToken, legacyToken } from '@/platform/preferences';
 import { preloadScreen } from '@/ui/navigator';
 import type { ScreenName } from '@/ui/screenList';
@@ -68,34 +67,3 @@ export async function signInWithPassword(
   setNowDate(new Date());
   return outcome;
 }
-
-export type SignOutOutcome = { kind: 'ok' } | { kind: 'failed'; error: string };
-
-/** How long the sign-out waits for the service to end the token; it goes on unseen after. */
-const REVOKE_WAIT_MS = 3000;
-
-/**
- * Ends the session: asks the service to end the token (best effort: no connection, or a service
- * without the route, must not keep the inspector signed in), then removes the kept token, so a
- * restart cannot sign back in, and the job documents kept on the device. A failure to remove
- * the token leaves this run signed out but the next start would restore it: the caller says so.
- */
-export async function signOutAndForget(): Promise<SignOutOutcome> {
-  const token = accessToken();
-  signOut();
-  if (token) {
-    const revoked = revokeAccessToken(token);
-    await Promise.race([revoked, delay(REVOKE_WAIT_MS)]);
-  }
-  try {
-    await credentialStore().remove();
-  } catch (error) {
-    logFailure(error);
-    return { kind: 'failed', error: String(error) };
-  }
-  // Another inspector may sign in on this device next: the documents of this one's jobs go.
-  await cleanCachedFiles().catch(logFailure);
-  return { kind: 'ok' };
-}
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

@@ -1,0 +1,41 @@
+// The sign-out half of the session: the token ended at the service, then forgotten on the
+// device with the job documents. Apart from the sign-in half so that the first screen does not
+// carry it.
+
+import { revokeAccessToken } from '@/api/signOut';
+import { accessToken, printWrapped, signOut } from '@/common/global';
+import { credentialStore } from '@/platform/credentialStore';
+
+const logFailure = (error: unknown) => printWrapped(`Exception Out Put: ${String(error)}`);
+
+export type SignOutOutcome = { kind: 'ok' } | { kind: 'failed'; error: string };
+
+/** How long the sign-out waits for the service to end the token; it goes on unseen after. */
+const REVOKE_WAIT_MS = 3000;
+
+/**
+ * Ends the session: asks the service to end the token (best effort: no connection, or a service
+ * without the route, must not keep the inspector signed in), then removes the kept token, so a
+ * restart cannot sign back in, and the job documents kept on the device. A failure to remove
+ * the token leaves this run signed out but the next start would restore it: the caller says so.
+ */
+export async function signOutAndForget(): Promise<SignOutOutcome> {
+  const token = accessToken();
+  signOut();
+  if (token) {
+    const revoked = revokeAccessToken(token);
+    await Promise.race([revoked, delay(REVOKE_WAIT_MS)]);
+  }
+  try {
+    await credentialStore().remove();
+  } catch (error) {
+    logFailure(error);
+    return { kind: 'failed', error: String(error) };
+  }
+  // Another inspector may sign in on this device next: the documents of this one's jobs go.
+  // The file system comes with the screens that use it, not with the first screen.
+  await import('@/platform/files').then((files) => files.cleanCachedFiles()).catch(logFailure);
+  return { kind: 'ok' };
+}
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
