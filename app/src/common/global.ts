@@ -236,3 +236,8 @@ export function formatFileSize(bytes: number): string {
 export function printWrapped(text: string): void {
   for (const [piece] of text.matchAll(/.{1,800}/g)) writeLogLine(piece);
 }
+
+/** The log line of every failure: "Exception Out Put: " and the failure's text. */
+export function logException(error: unknown): void {
+  printWrapped('Exception Out Put: ' + String(error));
+}

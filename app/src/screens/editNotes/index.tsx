@@ -16,7 +16,7 @@ import { useRef, useState } from 'react';
 import { updateNotes } from '@/api/jobs';
 import { reportOutcome } from '@/api/request';
 import { commonImages } from '@/common/config';
-import { connectionErrorMessage, printWrapped, subWorkEntity } from '@/common/global';
+import { connectionErrorMessage, logException, subWorkEntity } from '@/common/global';
 import { readClipboardText } from '@/platform/clipboard';
 import { hideKeyboard } from '@/platform/keyboard';
 import { closeScreen, openScreen } from '@/ui/navigator';
@@ -29,8 +29,6 @@ import { withPastedText, withTemplateInFront } from './notesText';
 import { ResultDropdownButton } from './ResultDropdownButton';
 import { useCommentTemplates } from './useCommentTemplates';
 import { currentHtml, useNotesEditor } from './useNotesEditor';
-
-const logFailure = (error: unknown) => printWrapped('Exception Out Put: ' + String(error));
 
 /** The inspection comment of the current job record, as rich text. */
 export function EditNotes() {
@@ -52,7 +50,7 @@ export function EditNotes() {
   async function paste() {
     const clipboard = await readClipboardText();
     if (clipboard.kind === 'failed') {
-      logFailure(clipboard.error);
+      logException(clipboard.error);
       showToast(connectionErrorMessage);
       return;
     }
@@ -62,7 +60,7 @@ export function EditNotes() {
   }
 
   async function updateSubWorkEntity() {
-    hideKeyboard().catch(logFailure);
+    hideKeyboard().catch(logException);
     if (saving.current || !editor) return;
     saving.current = true;
     setSaving(true);
@@ -70,7 +68,7 @@ export function EditNotes() {
       const outcome = await updateNotes(job.SubWorkEntityID, currentHtml(editor));
       if (outcome.kind === 'ok') {
         setEditorShown(false);
-        openScreen('Detail', { releaseBeneath: true, from: 'left' }).catch(logFailure);
+        openScreen('Detail', { releaseBeneath: true, from: 'left' }).catch(logException);
       } else {
         reportOutcome(outcome);
       }
@@ -83,7 +81,7 @@ export function EditNotes() {
   // Unsaved text is dropped without a question.
   function back() {
     setEditorShown(false);
-    closeScreen().catch(logFailure);
+    closeScreen().catch(logException);
   }
   useBackAction(back);
 
