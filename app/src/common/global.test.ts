@@ -165,7 +165,6 @@ describe('module state', () => {
       '',
       '',
     ]);
-    expect(g.initialRoute()).toBeUndefined();
     expect(g.subWorkEntity()).toStrictEqual({});
     expect([g.subWorkEntityID(), g.photoIndex(), g.scheduledDateMode()]).toEqual([0, 0, 0]);
   });

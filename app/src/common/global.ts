@@ -136,18 +136,6 @@ export const serverErrorMessage = 'No Internet Connection.';
 export const connectionErrorMessage = 'Unhandled exception has occurred.';
 export const deletePhotoMessage = 'Do you want to delete this photo?';
 
-// ---- Start-up ----
-
-export type Route = '/' | '/home';
-let initialRouteValue: Route | undefined;
-
-/** The first screen; absent until start-up sets it. */
-export const initialRoute = (): Route | undefined => initialRouteValue;
-
-export function setInitialRoute(value: Route): void {
-  initialRouteValue = value;
-}
-
 // ---- Current job ----
 
 let subWorkEntityIDValue = 0;
