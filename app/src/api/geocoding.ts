@@ -2,6 +2,7 @@
 // service, so none of its conventions apply: no token goes with it, and no envelope comes back.
 
 import { geocodingApiKey, geocodingUrl, timeoutSeconds } from '@/common/config';
+import { errorText } from '@/common/errorText';
 import {
   describeValue,
   isJsonObject,
@@ -99,7 +100,7 @@ function failureText(error: unknown): string {
   if (error instanceof Error && error.name === 'AbortError') {
     return `no geocoding reply within ${timeoutSeconds} seconds`;
   }
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  return errorText(error);
 }
 
 /**

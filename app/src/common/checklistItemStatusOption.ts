@@ -1,6 +1,6 @@
 // A status that a checklist item can be given (status options reply).
 
-import { type JsonObject, list, optionalInteger, optionalText } from './json';
+import { type JsonObject, optionalInteger, optionalText } from './json';
 
 export interface ChecklistItemStatusOption {
   ChecklistItemStatusOptionID?: number;
@@ -18,5 +18,3 @@ export function fromJson(json: JsonObject): ChecklistItemStatusOption {
   const BackgroundColor = optionalText(json.BackgroundColor, 'BackgroundColor');
   return { ChecklistItemStatusOptionID, StatusName, BackgroundColor };
 }
-
-export const getChecklistItemStatusOptionList = list(fromJson);

@@ -70,7 +70,6 @@ export const foregroundColor: Argb = 0xffffffff;
 
 export const fontSize = 14;
 export const listFontSize = 14;
-export const fontWeight = 700;
 export const fontFamily = 'Corben';
 export const logoWidth = 200;
 export const logoHeight = 200;

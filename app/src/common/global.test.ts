@@ -12,6 +12,7 @@ import {
   fromHex,
   GetAMPM,
   isNullOrEmpty,
+  logException,
   nullToEmpty,
   parseDate,
   printWrapped,
@@ -113,6 +114,16 @@ describe('printWrapped', () => {
     expect(lines.map((line) => line.length)).toEqual(lengths);
     expect(lines.join('')).toBe(text.replace(/[\r\n]/g, ''));
   });
+
+  // The e2e tests find failures by this line; an Error is written as String writes it.
+  it.each<[error: unknown, line: string]>([
+    [new TypeError('Failed to fetch'), 'Exception Out Put: TypeError: Failed to fetch'],
+    [new Error(''), 'Exception Out Put: Error'],
+    ['the reply ended', 'Exception Out Put: the reply ended'],
+  ])('logException(%s)', (error, line) => {
+    logException(error);
+    expect(lines).toEqual([line]);
+  });
 });
 
 describe('date formats', () => {
@@ -154,7 +165,6 @@ describe('module state', () => {
       '',
       '',
     ]);
-    expect(g.initialRoute()).toBeUndefined();
     expect(g.subWorkEntity()).toStrictEqual({});
     expect([g.subWorkEntityID(), g.photoIndex(), g.scheduledDateMode()]).toEqual([0, 0, 0]);
   });

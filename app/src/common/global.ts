@@ -136,18 +136,6 @@ export const serverErrorMessage = 'No Internet Connection.';
 export const connectionErrorMessage = 'Unhandled exception has occurred.';
 export const deletePhotoMessage = 'Do you want to delete this photo?';
 
-// ---- Start-up ----
-
-export type Route = '/' | '/home';
-let initialRouteValue: Route | undefined;
-
-/** The first screen; absent until start-up sets it. */
-export const initialRoute = (): Route | undefined => initialRouteValue;
-
-export function setInitialRoute(value: Route): void {
-  initialRouteValue = value;
-}
-
 // ---- Current job ----
 
 let subWorkEntityIDValue = 0;
@@ -235,4 +223,9 @@ export function formatFileSize(bytes: number): string {
 /** Writes the text to the debug log in lines of at most 800 characters; line breaks split. */
 export function printWrapped(text: string): void {
   for (const [piece] of text.matchAll(/.{1,800}/g)) writeLogLine(piece);
+}
+
+/** The log line of every failure: "Exception Out Put: " and the failure's text. */
+export function logException(error: unknown): void {
+  printWrapped('Exception Out Put: ' + String(error));
 }

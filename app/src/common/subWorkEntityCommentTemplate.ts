@@ -1,6 +1,6 @@
 // A ready-made inspection comment (comment templates reply).
 
-import { type JsonObject, list, optionalInteger, optionalText } from './json';
+import { type JsonObject, optionalInteger, optionalText } from './json';
 
 export interface SubWorkEntityCommentTemplate {
   /** The comment, HTML. */
@@ -16,5 +16,3 @@ export function fromJson(json: JsonObject): SubWorkEntityCommentTemplate {
   optionalInteger(json.WorkEntityTypeID, 'WorkEntityTypeID');
   return { SubWorkEntityComment, TemplateName };
 }
-
-export const getSubWorkEntityCommentTemplateList = list(fromJson);

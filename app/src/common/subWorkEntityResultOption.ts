@@ -1,6 +1,6 @@
 // A result that the inspector can choose for a job (result options reply).
 
-import { type JsonObject, list, optionalInteger, optionalText } from './json';
+import { type JsonObject, optionalInteger, optionalText } from './json';
 
 export interface SubWorkEntityResultOption {
   SubWorkEntityResultOptionID?: number;
@@ -22,5 +22,3 @@ export function fromJson(json: JsonObject): SubWorkEntityResultOption {
   optionalInteger(json.WorkEntityTypeID, 'WorkEntityTypeID');
   return { SubWorkEntityResultOptionID, SubWorkEntityResultOptionName };
 }
-
-export const getSubWorkEntityResultOptionList = list(fromJson);

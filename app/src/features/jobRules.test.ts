@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 
 import type { SubWorkEntity } from '@/common/subWorkEntity';
 
-import { type BadgeColors, badgeColors, isOwnCompanyJob } from './jobRules';
+import {
+  type BadgeColors,
+  badgeColors,
+  isOwnCompanyJob,
+  statusArgb,
+  statusColor,
+} from './jobRules';
 
 describe('isOwnCompanyJob', () => {
   it.each<[string, SubWorkEntity, number, boolean]>([
@@ -27,5 +33,43 @@ describe('badgeColors', () => {
     ['not a colour', { background: clear, text: font }],
   ])('%j', (text, expected) => {
     expect(badgeColors(text)).toEqual(expected);
+  });
+});
+
+describe('the status colour of a job', () => {
+  it.each<{ name: string; job: SubWorkEntity; argb: number; css: string }>([
+    {
+      name: 'without a result it is light blue',
+      job: { BackgroundColor: '#F44336' },
+      argb: 0xff03a9f4,
+      css: 'rgba(3, 169, 244, 1)',
+    },
+    {
+      name: 'a result of 0 is in its colour',
+      job: { SubWorkEntityResultOptionID: 0, BackgroundColor: '#6a1b9a' },
+      argb: 0xff6a1b9a,
+      css: 'rgba(106, 27, 154, 1)',
+    },
+    {
+      name: 'a colour with its own alpha',
+      job: { SubWorkEntityResultOptionID: 5, BackgroundColor: '#803d6998' },
+      argb: 0x803d6998,
+      css: 'rgba(61, 105, 152, 0.502)',
+    },
+    {
+      name: 'a result without colour is transparent',
+      job: { SubWorkEntityResultOptionID: 5 },
+      argb: 0x00ffffff,
+      css: clear,
+    },
+  ])('$name', ({ job, argb, css }) => {
+    expect(statusArgb(job)).toBe(argb);
+    expect(statusColor(job)).toBe(css);
+  });
+
+  it('a colour that is not hexadecimal fails the map pin but draws as absent in the list', () => {
+    const job: SubWorkEntity = { SubWorkEntityResultOptionID: 5, BackgroundColor: 'green' };
+    expect(() => statusArgb(job)).toThrow(SyntaxError);
+    expect(statusColor(job)).toBe(clear);
   });
 });

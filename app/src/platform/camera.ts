@@ -1,5 +1,7 @@
 import { Camera, CameraDirection, MediaTypeSelection } from '@capacitor/camera';
 
+import { errorText } from '@/common/errorText';
+
 import { isNative } from './runtime';
 
 // The camera and the photo library. On devices the Capacitor Camera plugin (rear camera, no
@@ -19,10 +21,6 @@ export type PickOutcome =
   | { kind: 'picked'; photos: readonly PickedPhoto[] }
   | { kind: 'cancelled' }
   | { kind: 'failed'; error: string };
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
 
 // ---- Devices ----
 

@@ -1,3 +1,5 @@
+import { errorText } from '@/common/errorText';
+
 import {
   compressHere,
   type CompressReply,
@@ -31,10 +33,6 @@ const elementEncoder: JpegEncoder = (bitmap, size) => {
     ),
   );
 };
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
 
 async function onMainThread(photo: Blob): Promise<CompressOutcome> {
   try {

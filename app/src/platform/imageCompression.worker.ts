@@ -3,6 +3,8 @@
 // serves as the main-thread fallback, so this file registers its message handler only inside a
 // worker. Re-encoding through a canvas drops every EXIF tag.
 
+import { errorText } from '@/common/errorText';
+
 export interface ImageSize {
   width: number;
   height: number;
@@ -89,10 +91,6 @@ export interface CompressRequest {
 
 export type CompressReply =
   { id: number; kind: 'ok'; jpeg: Blob } | { id: number; kind: 'failed'; error: string };
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
 
 declare const WorkerGlobalScope: { new (): unknown } | undefined;
 

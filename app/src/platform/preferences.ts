@@ -4,7 +4,7 @@ import '@capacitor/preferences/dist/esm/web.js';
 
 import { Preferences } from '@capacitor/preferences';
 
-import { writeLogLine } from '@/common/debugLog';
+import { logException } from '@/common/global';
 
 // The key-value preference store, wrapped once: keys and value types are declared together and
 // reads are answered from memory, so a value written is visible to the next read at once.
@@ -49,7 +49,7 @@ export function setPreference<K extends PreferenceKey>(key: K, value: Preference
     .catch(() => undefined)
     .then(() => Preferences.set({ key, value }))
     .catch((error: unknown) => {
-      writeLogLine(`Exception Out Put: ${String(error)}`);
+      logException(error);
     });
 }
 

@@ -1,4 +1,4 @@
-import { printWrapped } from '@/common/global';
+import { logException, printWrapped } from '@/common/global';
 
 import { isNative } from './runtime';
 
@@ -38,7 +38,7 @@ async function launchNative(url: string): Promise<void> {
     }
     await openOnDevice(url);
   } catch (error) {
-    printWrapped(`Exception Out Put: ${String(error)}`);
+    logException(error);
   }
 }
 

@@ -1,6 +1,6 @@
-import { writeLogLine } from '@/common/debugLog';
 import {
   defaultTimeFormat,
+  logException,
   setDefaultMap,
   setDefaultTimeFormat,
   setShowDocumentFolder,
@@ -38,7 +38,7 @@ export async function runStartup(): Promise<ScreenName> {
     await writePreferenceDefaults();
   } catch (error) {
     // A broken store must not stop the start: the app runs on the defaults.
-    writeLogLine(`Exception Out Put: ${String(error)}`);
+    logException(error);
   }
   return restoreSignIn();
 }

@@ -40,9 +40,6 @@ export function printable(font: PDFFont, text: string): string {
   return result;
 }
 
-export const widthOf = (line: Line, size: number): number =>
-  line.reduce((sum, piece) => sum + piece.font.widthOfTextAtSize(piece.text, size), 0);
-
 /**
  * Breaks pieces of text into lines no wider than `width`: at blanks where it can, inside a
  * word only when the word alone is wider than a line. "\n" always starts a new line.

@@ -1,6 +1,7 @@
 // What every request ends in, the one text of a failure, and the standard reaction to it.
 
-import { connectionErrorMessage, printWrapped, serverErrorMessage } from '@/common/global';
+import { errorText } from '@/common/errorText';
+import { connectionErrorMessage, logException, serverErrorMessage } from '@/common/global';
 import { showToast, type ToastPosition } from '@/ui/toast';
 
 export type RequestOutcome<T> =
@@ -17,16 +18,8 @@ export type TransferOutcome<T> = Extract<RequestOutcome<T>, { kind: 'ok' | 'fail
 
 /** "Name: message (cause) [METHOD url]": what a failed request writes to the debug log. */
 export function failureText(error: unknown, method: string, url: string): string {
-  let text: string;
-  if (error instanceof Error) {
-    text = `${error.name}: ${error.message}`;
-    // fetch hides the network reason (refused, reset, DNS) in the cause.
-    const cause: unknown = error.cause;
-    if (cause instanceof Error) text += ` (${cause.message})`;
-  } else {
-    text = String(error);
-  }
-  return `${text} [${method} ${url}]`;
+  // fetch hides the network reason (refused, reset, DNS) in the cause.
+  return `${errorText(error, { withCause: true })} [${method} ${url}]`;
 }
 
 export interface ReportOptions {
@@ -53,7 +46,7 @@ export function reportOutcome(outcome: RequestOutcome<unknown>, options: ReportO
       showToast(serverErrorMessage, position);
       return;
     case 'failed':
-      printWrapped('Exception Out Put: ' + outcome.error);
+      logException(outcome.error);
       showToast(options.failureText ?? connectionErrorMessage, position);
   }
 }

@@ -4,7 +4,9 @@
 import { failureText, type TransferOutcome } from '@/api/http';
 import { download, type ProgressListener } from '@/api/http/download';
 import { writeLogLine } from '@/common/debugLog';
-import { connectionErrorMessage, printWrapped } from '@/common/global';
+import { delay } from '@/common/delay';
+import { errorText } from '@/common/errorText';
+import { connectionErrorMessage, logException } from '@/common/global';
 import type { FileStore } from '@/platform/files';
 import type { ViewerSlot } from '@/platform/fileViewer';
 import type { DialogHandle } from '@/ui/dialogStack';
@@ -32,19 +34,13 @@ export interface DocumentDownloads {
   downloadAndOpen(request: OpenRequest): Promise<void>;
   /** Resolves when the transfer is over (or the file was already there); never rejects. */
   downloadSilently(address: string, path: string, fileName: string): Promise<void>;
-  /** Hands a downloaded file to the viewer; a failure to show it is only logged. */
-  openFile(path: string): Promise<void>;
 }
 
 /** From the last byte to closing the wait dialog, and to opening the file. */
 export const OPEN_DELAY_MS = 1000;
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
 function reportFailure(error: string): void {
-  printWrapped('Exception Out Put: ' + error);
+  logException(error);
   showToast(connectionErrorMessage, 'bottom');
 }
 
@@ -97,11 +93,9 @@ export function createDocumentDownloads(deps: DocumentDownloadsDeps): DocumentDo
       const startOpening = () => {
         if (opening) return;
         setTimeout(() => shown?.close(), OPEN_DELAY_MS);
-        opening = new Promise<void>((resolve) => setTimeout(resolve, OPEN_DELAY_MS)).then(
-          async () => {
-            if ((await transfer).kind === 'ok') await show(viewer, path);
-          },
-        );
+        opening = delay(OPEN_DELAY_MS).then(async () => {
+          if ((await transfer).kind === 'ok') await show(viewer, path);
+        });
       };
       const transfer = downloadFile(address, path, (received, total) => {
         if (received === total) startOpening();
@@ -147,6 +141,5 @@ export function createDocumentDownloads(deps: DocumentDownloadsDeps): DocumentDo
   return {
     downloadAndOpen,
     downloadSilently,
-    openFile: (path) => show(reserveViewer(), path),
   };
 }

@@ -68,11 +68,3 @@ export function downloadDocument(
     progressText,
   });
 }
-
-/**
- * Hands a downloaded file (a path from `localPath`) to the system viewer; the file name is not
- * used. In the browser call it from the tap, like the others.
- */
-export function openFile(path: string, _fileName: string): Promise<void> {
-  return downloads.openFile(path);
-}

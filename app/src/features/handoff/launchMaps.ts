@@ -1,5 +1,5 @@
 import { geocode } from '@/api/geocoding';
-import { printWrapped } from '@/common/global';
+import { logException, printWrapped } from '@/common/global';
 import { reserveMapsLaunch } from '@/platform/mapsAppLauncher';
 import { showToast } from '@/ui/toast';
 
@@ -18,7 +18,7 @@ export async function launchMaps(address: string | undefined): Promise<void> {
   const outcome = await geocode(text);
   if (outcome.kind === 'failed') {
     launch.release();
-    printWrapped('Exception Out Put: ' + outcome.error);
+    logException(outcome.error);
     showToast(notFoundMessage(text));
     return;
   }

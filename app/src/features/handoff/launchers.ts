@@ -1,3 +1,4 @@
+import { errorText } from '@/common/errorText';
 import { printWrapped } from '@/common/global';
 import { launchMaps as launchSite, makePhoneCall as dial } from '@/features/handoff';
 
@@ -11,7 +12,5 @@ export function launchMaps(address: string | undefined): void {
 
 /** The dialler with the number filled in. A number nothing can dial only reaches the log. */
 export function makePhoneCall(number: string): void {
-  dial(number).catch((error: unknown) =>
-    printWrapped(error instanceof Error ? error.message : String(error)),
-  );
+  dial(number).catch((error: unknown) => printWrapped(errorText(error, { messageOnly: true })));
 }

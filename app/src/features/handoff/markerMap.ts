@@ -1,5 +1,5 @@
 import type { GeocodingResult } from '@/api/geocoding';
-import { defaultMap, printWrapped } from '@/common/global';
+import { defaultMap, logException } from '@/common/global';
 import { installedMapsApps, type MapsAppName } from '@/platform/installedMapsApps';
 import { type MapsLaunch, reserveMapsLaunch } from '@/platform/mapsAppLauncher';
 import { showToast } from '@/ui/toast';
@@ -38,6 +38,6 @@ export async function markerMap(
     await launch.open(app, { latitude: result.lat, longitude: result.lng, title });
   } catch (error) {
     launch.release();
-    printWrapped('Exception Out Put: ' + String(error));
+    logException(error);
   }
 }

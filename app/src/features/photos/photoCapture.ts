@@ -1,4 +1,5 @@
-import { printWrapped } from '@/common/global';
+import { errorText } from '@/common/errorText';
+import { logException, printWrapped } from '@/common/global';
 import { annotatedPhotoPath, annotatePhoto } from '@/features/annotation';
 import { choosePhotos, type PickedPhoto, type PickOutcome, takePhoto } from '@/platform/camera';
 import { fileNameOf, keepFile, type LocalFile } from '@/platform/files';
@@ -12,9 +13,6 @@ import { compressImageFromFilePath, type PhotoTarget } from './photoUpload';
 
 export const UPLOADING_PHOTOS = 'Uploading Photos.';
 
-const errorText = (error: unknown) =>
-  error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-
 /** The annotation editor opens the wait dialog on "Upload"; this closes that one. */
 function closeUploadingDialog(): void {
   const wait = currentDialogs().findLast((dialog) => dialog.label === UPLOADING_PHOTOS);
@@ -27,7 +25,7 @@ async function saveImage(target: PhotoTarget, png: Blob, fileName: string): Prom
   try {
     kept = await keepFile(target.screen.annotatedFolder, annotatedPhotoPath(fileName), png);
   } catch (error) {
-    printWrapped('Exception Out Put: ' + errorText(error));
+    logException(errorText(error));
     return;
   }
   await compressImageFromFilePath(target, { path: kept.path, read: async () => kept.data });
@@ -42,7 +40,7 @@ async function showEditImage(target: PhotoTarget, photo: PickedPhoto): Promise<v
   try {
     imageFile = await photo.read();
   } catch (error) {
-    printWrapped('Exception Out Put: ' + errorText(error));
+    logException(errorText(error));
     return;
   }
   target.checklist?.sourceDialog.close();
@@ -78,7 +76,7 @@ function pickerFailed(operation: string, picked: PickOutcome): boolean {
 
 /** Runs a photo action to its end; whatever escapes its own guards still reaches the log. */
 function logged(action: Promise<void>): Promise<void> {
-  return action.catch((error: unknown) => printWrapped('Exception Out Put: ' + errorText(error)));
+  return action.catch((error: unknown) => logException(errorText(error)));
 }
 
 /** One photo from the camera into the annotation dialog; a cancelled camera changes nothing. */

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { reportOutcome } from '@/api/http';
 import { changeShowOnReport, deleteDocument as sendDeleteDocument } from '@/api/photos';
 import type { Document } from '@/common/document';
-import { printWrapped, setPhotoIndex, setPhotoList } from '@/common/global';
+import { logException, setPhotoIndex, setPhotoList } from '@/common/global';
 import { showMaskDialog } from '@/ui/maskDialogs';
 import { openScreen } from '@/ui/navigator';
 
@@ -29,8 +29,6 @@ export interface PhotoGrid {
   /** Hands the tapped grid's list and the tile's position to the gallery and opens it. */
   openGallery: (photos: readonly Document[], index: number) => void;
 }
-
-const logFailure = (error: unknown) => printWrapped('Exception Out Put: ' + String(error));
 
 /** The photo grid state of one screen: one guard for its report marks, whatever the grid. */
 export function usePhotoGrid(screen: PhotoGridScreen): PhotoGrid {
@@ -66,7 +64,7 @@ export function usePhotoGrid(screen: PhotoGridScreen): PhotoGrid {
       } catch (error) {
         // A reload that throws must not leave the wait dialog up and the marks locked.
         finish();
-        logFailure(error);
+        logException(error);
       }
     })();
   }, []);
@@ -80,7 +78,7 @@ export function usePhotoGrid(screen: PhotoGridScreen): PhotoGrid {
   const askDelete = useCallback(
     (photo: Document) => {
       showDeletePhotoDialog(() => {
-        deleteDocument(photo.DocumentID).catch(logFailure);
+        deleteDocument(photo.DocumentID).catch(logException);
       });
     },
     [deleteDocument],
@@ -93,7 +91,7 @@ export function usePhotoGrid(screen: PhotoGridScreen): PhotoGrid {
     setPhotoList([...photos]);
     setPhotoIndex(index);
     openScreen('Gallery')
-      .catch(logFailure)
+      .catch(logException)
       .finally(() => {
         opening.current = false;
       });

@@ -1,6 +1,7 @@
 import { reportOutcome } from '@/api/http';
 import { type DocumentUpload, uploadDocument } from '@/api/upload';
-import { printWrapped, subWorkEntity } from '@/common/global';
+import { errorText } from '@/common/errorText';
+import { logException, subWorkEntity } from '@/common/global';
 import type { SubWorkEntity } from '@/common/subWorkEntity';
 import type { PickedPhoto } from '@/platform/camera';
 import { keepFile, type KeptFolder, type LocalFile } from '@/platform/files';
@@ -43,11 +44,7 @@ export interface PhotoTarget {
 /** A photo file: its path, and its bytes when they are needed. */
 export type PhotoFile = PickedPhoto;
 
-const logFailure = (error: unknown) =>
-  printWrapped(
-    'Exception Out Put: ' +
-      (error instanceof Error ? `${error.name}: ${error.message}` : String(error)),
-  );
+const logFailure = (error: unknown) => logException(errorText(error));
 
 /** "temp_" + a fresh random integer in [0, 999999999) + ".jpg". */
 const temporaryFileName = (): string => `temp_${Math.floor(Math.random() * 999_999_999)}.jpg`;

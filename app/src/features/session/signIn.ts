@@ -4,14 +4,12 @@
 
 import { reportOutcome, type RequestOutcome } from '@/api/http';
 import { checkAccessToken, login } from '@/api/signIn';
-import { printWrapped, setNowDate, signIn } from '@/common/global';
+import { logException, setNowDate, signIn } from '@/common/global';
 import type { SignedInStaff } from '@/common/signedInStaff';
 import { credentialStore } from '@/platform/credentialStore';
 import { forgetLegacyToken, legacyToken } from '@/platform/preferences';
 import { preloadScreen } from '@/ui/navigator';
 import type { ScreenName } from '@/ui/screenList';
-
-const logFailure = (error: unknown) => printWrapped(`Exception Out Put: ${String(error)}`);
 
 /** Moves a token an earlier installation kept in the clear into the protected store. */
 export async function moveLegacyToken(): Promise<void> {
@@ -30,7 +28,7 @@ export async function restoreSignIn(): Promise<ScreenName> {
   try {
     token = await credentialStore().read();
   } catch (error) {
-    logFailure(error);
+    logException(error);
     return 'Login';
   }
   if (!token) return 'Login';
@@ -62,7 +60,7 @@ export async function signInWithPassword(
     await credentialStore().write(outcome.value.AccessToken ?? '');
   } catch (error) {
     // The sign-in itself stands; only the restore at the next start is lost.
-    logFailure(error);
+    logException(error);
   }
   setNowDate(new Date());
   return outcome;

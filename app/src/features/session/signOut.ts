@@ -3,10 +3,9 @@
 // carry it.
 
 import { revokeAccessToken } from '@/api/signOut';
-import { accessToken, printWrapped, signOut } from '@/common/global';
+import { delay } from '@/common/delay';
+import { accessToken, logException, signOut } from '@/common/global';
 import { credentialStore } from '@/platform/credentialStore';
-
-const logFailure = (error: unknown) => printWrapped(`Exception Out Put: ${String(error)}`);
 
 export type SignOutOutcome = { kind: 'ok' } | { kind: 'failed'; error: string };
 
@@ -29,13 +28,11 @@ export async function signOutAndForget(): Promise<SignOutOutcome> {
   try {
     await credentialStore().remove();
   } catch (error) {
-    logFailure(error);
+    logException(error);
     return { kind: 'failed', error: String(error) };
   }
   // Another inspector may sign in on this device next: the documents of this one's jobs go.
   // The file system comes with the screens that use it, not with the first screen.
-  await import('@/platform/files').then((files) => files.cleanCachedFiles()).catch(logFailure);
+  await import('@/platform/files').then((files) => files.cleanCachedFiles()).catch(logException);
   return { kind: 'ok' };
 }
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

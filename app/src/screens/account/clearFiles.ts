@@ -1,4 +1,4 @@
-import { printWrapped } from '@/common/global';
+import { logException } from '@/common/global';
 import { cleanCachedFiles } from '@/features/documents';
 
 import { showIosAlert } from './iosAlert';
@@ -18,13 +18,10 @@ export function clearFiles(getFileTotalSize: () => void): void {
         if (isClearing) return;
         isClearing = true;
         cleanCachedFiles()
-          .then(
-            () => {
-              getFileTotalSize();
-              close();
-            },
-            (error: unknown) => printWrapped('Exception Out Put: ' + String(error)),
-          )
+          .then(() => {
+            getFileTotalSize();
+            close();
+          }, logException)
           .finally(() => (isClearing = false));
       },
     },

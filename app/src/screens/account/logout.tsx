@@ -1,11 +1,9 @@
-import { connectionErrorMessage, printWrapped } from '@/common/global';
+import { connectionErrorMessage, logException } from '@/common/global';
 import { signOutAndForget } from '@/features/session/signOut';
 import { openScreen } from '@/ui/navigator';
 import { showToast } from '@/ui/toast';
 
 import { showIosAlert } from './iosAlert';
-
-const logFailure = (error: unknown) => printWrapped('Exception Out Put: ' + String(error));
 
 async function signOutAndShowLogin(close: () => void): Promise<void> {
   // The token goes before the login screen shows, so a restart from there cannot sign back in.
@@ -28,7 +26,7 @@ export function logout(): void {
       onPress: (close) => {
         if (isLeaving) return;
         isLeaving = true;
-        signOutAndShowLogin(close).catch(logFailure);
+        signOutAndShowLogin(close).catch(logException);
       },
     },
   ]);

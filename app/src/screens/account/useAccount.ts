@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   defaultMap,
   defaultTimeFormat,
-  printWrapped,
+  logException,
   setDefaultMap,
   setDefaultTimeFormat,
   setShowDocumentFolder,
@@ -16,10 +16,8 @@ import { preferencesSaved, setPreference } from '@/platform/preferences';
 
 import { documentFolderSetting, mapChoices, type TimeFormat, timeFormatChoices } from './choices';
 
-const logFailure = (error: unknown) => printWrapped('Exception Out Put: ' + String(error));
-
 // Written to memory at once; a save that fails later is logged.
-const logFailedSave = () => preferencesSaved().catch(logFailure);
+const logFailedSave = () => preferencesSaved().catch(logException);
 
 /** The account screen's state: the version, the storage used and the three settings. */
 export function useAccount() {
@@ -38,7 +36,7 @@ export function useAccount() {
     const count = ++lastCount.current;
     storageUsed().then((total) => {
       if (count === lastCount.current) setTotalFileSize(total);
-    }, logFailure);
+    }, logException);
   }, []);
 
   useEffect(() => {
@@ -46,13 +44,13 @@ export function useAccount() {
       try {
         setVersion(await appVersionText());
       } catch (error) {
-        logFailure(error);
+        logException(error);
       }
       getFileTotalSize();
       try {
         setMapNames(mapChoices(await installedMapsApps()));
       } catch (error) {
-        logFailure(error);
+        logException(error);
       }
       setTimeFormats(timeFormatChoices);
     }

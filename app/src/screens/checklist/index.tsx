@@ -14,7 +14,7 @@ import { arrowBack } from 'ionicons/icons';
 import { type CSSProperties, useCallback } from 'react';
 
 import { cssColor, primaryColors } from '@/common/config';
-import { nullToEmpty, printWrapped, subWorkEntity } from '@/common/global';
+import { logException, nullToEmpty, subWorkEntity } from '@/common/global';
 import { usePhotoGrid } from '@/features/photos/photoGridActions';
 import { checklistGridLayout } from '@/features/photos/photoGridLayouts';
 import { showUploadWay } from '@/features/photos/PhotoSourceDialog';
@@ -38,9 +38,7 @@ function _createRoute(): void {
   // The on-screen keyboard goes first, so the detail screen is laid out at full height.
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
   setTimeout(() => {
-    openScreen('Detail', { releaseBeneath: true, from: 'left' }).catch((error: unknown) =>
-      printWrapped('Exception Out Put: ' + String(error)),
-    );
+    openScreen('Detail', { releaseBeneath: true, from: 'left' }).catch(logException);
   }, 0);
 }
 

@@ -2,15 +2,15 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { getChecklist } from '@/api/checklist';
 import { reportOutcome } from '@/api/http';
+import { delay } from '@/common/delay';
 import { setSubWorkEntity, subWorkEntity, subWorkEntityID } from '@/common/global';
 import type { SubWorkEntity } from '@/common/subWorkEntity';
 import type { SubWorkEntityChecklistItem } from '@/common/subWorkEntityChecklistItem';
+import { useIsMounted } from '@/ui/useIsMounted';
 
 import { type ItemPosition, replaceItem } from './replaceItem';
 
 const LOAD_DELAY_MS = 50;
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export interface ChecklistState {
   /** The current job record as drawn; `subWorkEntity` holds the same record. */
@@ -35,7 +35,7 @@ export function useChecklist(): ChecklistState {
   const [updatingStatus, setUpdatingStatus] = useState<ReadonlySet<number>>(new Set());
   // Several choices for one item may overlap; the mark stays until the last one has ended.
   const inFlight = useRef(new Map<number, number>());
-  const mounted = useRef(false);
+  const isMounted = useIsMounted();
   const opened = useRef(false);
 
   const show = useCallback((next: SubWorkEntity) => {
@@ -44,18 +44,18 @@ export function useChecklist(): ChecklistState {
   }, []);
 
   const getData = useCallback(async () => {
-    await wait(LOAD_DELAY_MS);
-    if (!mounted.current) return;
+    await delay(LOAD_DELAY_MS);
+    if (!isMounted()) return;
     const outcome = await getChecklist(subWorkEntityID());
     reportOutcome(outcome);
-    if (mounted.current && outcome.kind === 'ok' && outcome.value) show(outcome.value);
-  }, [show]);
+    if (isMounted() && outcome.kind === 'ok' && outcome.value) show(outcome.value);
+  }, [show, isMounted]);
 
   const putItem = useCallback(
     (at: ItemPosition, itemID: number | undefined, item: SubWorkEntityChecklistItem) => {
-      if (mounted.current) show(replaceItem(subWorkEntity(), at, itemID, item));
+      if (isMounted()) show(replaceItem(subWorkEntity(), at, itemID, item));
     },
-    [show],
+    [show, isMounted],
   );
 
   const whileUpdatingStatus = useCallback(
@@ -77,17 +77,11 @@ export function useChecklist(): ChecklistState {
     [],
   );
 
-  const isMounted = useCallback(() => mounted.current, []);
-
   useEffect(() => {
-    mounted.current = true;
     if (!opened.current) {
       opened.current = true;
       void getData();
     }
-    return () => {
-      mounted.current = false;
-    };
   }, [getData]);
 
   return { job, updatingStatus, getData, putItem, whileUpdatingStatus, isMounted };

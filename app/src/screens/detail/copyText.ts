@@ -1,4 +1,4 @@
-import { connectionErrorMessage, printWrapped } from '@/common/global';
+import { connectionErrorMessage, logException } from '@/common/global';
 import { writeClipboardText } from '@/platform/clipboard';
 import { showToast } from '@/ui/toast';
 
@@ -9,7 +9,7 @@ import { showToast } from '@/ui/toast';
 export async function copyText(text: string): Promise<boolean> {
   const outcome = await writeClipboardText(text);
   if (outcome.kind === 'ok') return true;
-  printWrapped(`Exception Out Put: ${outcome.error}`);
+  logException(outcome.error);
   showToast(connectionErrorMessage);
   return false;
 }

@@ -15,7 +15,7 @@ import { useState } from 'react';
 
 import {
   internalPhotoList,
-  printWrapped,
+  logException,
   reportPhotoList,
   resetSubWorkEntity,
   setSubWorkEntity,
@@ -52,9 +52,7 @@ export function Detail() {
 
   function back() {
     resetSubWorkEntity();
-    openScreen('Home', { releaseBeneath: true, from: 'left' }).catch((error: unknown) =>
-      printWrapped(`Exception Out Put: ${String(error)}`),
-    );
+    openScreen('Home', { releaseBeneath: true, from: 'left' }).catch(logException);
   }
   useBackAction(back);
 
@@ -65,7 +63,7 @@ export function Detail() {
     const name = ({ result: 'EditResult', checklist: 'Checklist', notes: 'EditNotes' } as const)[
       screen
     ];
-    openScreen(name).catch((error: unknown) => printWrapped(`Exception Out Put: ${String(error)}`));
+    openScreen(name).catch(logException);
   }
 
   const editName = () =>

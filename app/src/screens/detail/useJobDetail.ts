@@ -2,7 +2,9 @@ import { type Dispatch, useCallback, useEffect, useReducer, useRef } from 'react
 
 import { reportOutcome } from '@/api/http';
 import { getJob, getRelatedSubWorkEntityList } from '@/api/jobs';
+import { delay } from '@/common/delay';
 import { printWrapped, setJobPhotos, subWorkEntityID } from '@/common/global';
+import { useIsMounted } from '@/ui/useIsMounted';
 
 import { logTime } from './dateTexts';
 import {
@@ -14,8 +16,6 @@ import {
 
 const JOB_LOAD_DELAY_MS = 5;
 const RELATED_LOAD_DELAY_MS = 50;
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export interface JobDetail {
   state: DetailState;
@@ -30,48 +30,44 @@ export interface JobDetail {
  */
 export function useJobDetail(): JobDetail {
   const [state, dispatch] = useReducer(detailReducer, undefined, initialDetailState);
-  const mounted = useRef(false);
+  const isMounted = useIsMounted();
   const opened = useRef(false);
 
   const getData = useCallback(async () => {
-    await wait(JOB_LOAD_DELAY_MS);
-    if (!mounted.current) return;
+    await delay(JOB_LOAD_DELAY_MS);
+    if (!isMounted()) return;
     dispatch({ type: 'jobLoadStarted' });
     printWrapped('getData start: ' + logTime());
     const outcome = await getJob(subWorkEntityID());
     if (outcome.kind === 'ok') printWrapped('getData end: ' + logTime());
     else reportOutcome(outcome);
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     if (outcome.kind === 'ok' && outcome.value) {
       dispatch({ type: 'jobLoaded', job: outcome.value });
       setJobPhotos(outcome.value.PhotoList ?? []);
     }
     dispatch({ type: 'jobLoadEnded' });
-  }, []);
+  }, [isMounted]);
 
   const getRelatedSubWorkEntities = useCallback(async () => {
-    await wait(RELATED_LOAD_DELAY_MS);
-    if (!mounted.current) return;
+    await delay(RELATED_LOAD_DELAY_MS);
+    if (!isMounted()) return;
     printWrapped('getRelatedSubWorkEntityList start: ' + logTime());
     const outcome = await getRelatedSubWorkEntityList(subWorkEntityID());
     if (outcome.kind === 'ok') printWrapped('getRelatedSubWorkEntityList end: ' + logTime());
     else reportOutcome(outcome);
-    if (mounted.current && outcome.kind === 'ok' && outcome.value) {
+    if (isMounted() && outcome.kind === 'ok' && outcome.value) {
       dispatch({ type: 'relatedLoaded', related: outcome.value });
     }
-  }, []);
+  }, [isMounted]);
 
   useEffect(() => {
-    mounted.current = true;
     if (!opened.current) {
       opened.current = true;
       printWrapped('initState: ' + logTime());
       void getData();
       void getRelatedSubWorkEntities();
     }
-    return () => {
-      mounted.current = false;
-    };
   }, [getData, getRelatedSubWorkEntities]);
 
   return { state, dispatch, getData };

@@ -16,7 +16,7 @@ import { useRef, useState } from 'react';
 import { reportOutcome } from '@/api/http';
 import { updateNotes } from '@/api/jobs';
 import { commonImages } from '@/common/config';
-import { connectionErrorMessage, printWrapped, subWorkEntity } from '@/common/global';
+import { connectionErrorMessage, logException, subWorkEntity } from '@/common/global';
 import { readClipboardText } from '@/platform/clipboard';
 import { hideKeyboard } from '@/platform/hideKeyboard';
 import { closeScreen, openScreen } from '@/ui/navigator';
@@ -29,8 +29,6 @@ import { withPastedText, withTemplateInFront } from './notesText';
 import { ResultDropdownButton } from './ResultDropdownButton';
 import { useCommentTemplates } from './useCommentTemplates';
 import { currentHtml, useNotesEditor } from './useNotesEditor';
-
-const logFailure = (error: unknown) => printWrapped('Exception Out Put: ' + String(error));
 
 /** The inspection comment of the current job record, as rich text. */
 /** A fresh job detail screen, which loads the job anew, sliding in from the left. */
@@ -55,7 +53,7 @@ export function EditNotes() {
   async function paste() {
     const clipboard = await readClipboardText();
     if (clipboard.kind === 'failed') {
-      logFailure(clipboard.error);
+      logException(clipboard.error);
       showToast(connectionErrorMessage);
       return;
     }
@@ -65,7 +63,7 @@ export function EditNotes() {
   }
 
   async function updateSubWorkEntity() {
-    hideKeyboard().catch(logFailure);
+    hideKeyboard().catch(logException);
     if (saving.current || !editor) return;
     saving.current = true;
     setSaving(true);
@@ -73,7 +71,7 @@ export function EditNotes() {
       const outcome = await updateNotes(job.SubWorkEntityID, currentHtml(editor));
       if (outcome.kind === 'ok') {
         setEditorShown(false);
-        _createRoute().catch(logFailure);
+        _createRoute().catch(logException);
       } else {
         reportOutcome(outcome);
       }
@@ -86,7 +84,7 @@ export function EditNotes() {
   // Unsaved text is dropped without a question.
   function back() {
     setEditorShown(false);
-    closeScreen().catch(logFailure);
+    closeScreen().catch(logException);
   }
   useBackAction(back);
 

@@ -14,7 +14,7 @@ import { arrowBack, timeOutline } from 'ionicons/icons';
 import { type ReactNode, useState } from 'react';
 
 import { commonImages } from '@/common/config';
-import { nullToEmpty, printWrapped, subWorkEntity } from '@/common/global';
+import { logException, nullToEmpty, subWorkEntity } from '@/common/global';
 import { hideKeyboard } from '@/platform/hideKeyboard';
 import { pickDate } from '@/ui/datePicker';
 import { closeScreen } from '@/ui/navigator';
@@ -25,8 +25,6 @@ import { ResultDropdownButton } from './ResultDropdownButton';
 import { type ResultForm, shownDate } from './resultForm';
 import { useOpeningLoad } from './useOpeningLoad';
 import { useSaveResult } from './useSaveResult';
-
-const logFailure = (error: unknown) => printWrapped('Exception Out Put: ' + String(error));
 
 type DateField = 'inspectionDateText' | 'reInspectionDateText';
 
@@ -58,7 +56,7 @@ export function EditResult() {
       // "Clear", or a picker closed without a choice, removes the date.
       set(field, shownDate(picked));
     } catch (error) {
-      logFailure(error);
+      logException(error);
     }
   }
   const selectInspectionDate = () => selectDate('inspectionDateText', 'Inspection Date');
@@ -66,8 +64,8 @@ export function EditResult() {
 
   function back() {
     // Unsaved changes are dropped without a question.
-    hideKeyboard().catch(logFailure);
-    setTimeout(() => closeScreen().catch(logFailure), 0);
+    hideKeyboard().catch(logException);
+    setTimeout(() => closeScreen().catch(logException), 0);
   }
   useBackAction(back);
 

@@ -2,9 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 
 import { reportOutcome } from '@/api/http';
 import { getResultOptions } from '@/api/referenceData';
+import { delay } from '@/common/delay';
 import { defaultTimeFormat } from '@/common/global';
 import type { SubWorkEntity } from '@/common/subWorkEntity';
 import type { SubWorkEntityResultOption } from '@/common/subWorkEntityResultOption';
+import { useIsMounted } from '@/ui/useIsMounted';
 
 import { formFromJob, type ResultForm } from './resultForm';
 
@@ -37,27 +39,23 @@ export function useOpeningLoad(job: SubWorkEntity): OpeningLoad {
     ...emptyForm,
     selectedResultOptionID: job.SubWorkEntityResultOptionID ?? null,
   }));
+  const isMounted = useIsMounted();
   const opened = useRef(false);
-  const mounted = useRef(false);
 
   useEffect(() => {
-    mounted.current = true;
     if (!opened.current) {
       opened.current = true;
       void (async () => {
-        await new Promise((resolve) => setTimeout(resolve, OPENING_DELAY_MS));
+        await delay(OPENING_DELAY_MS);
         const outcome = await getResultOptions(job.CompanyID, job.WorkEntityTypeID);
-        if (!mounted.current) return;
+        if (!isMounted()) return;
         reportOutcome(outcome);
         if (outcome.kind === 'ok' && outcome.value) setResultOptions(outcome.value);
         setFormState(formFromJob(job, new Date(), defaultTimeFormat()));
         setIsLoaded(true);
       })();
     }
-    return () => {
-      mounted.current = false;
-    };
-  }, [job]);
+  }, [job, isMounted]);
 
   return { isLoaded, resultOptions, form, setForm: setFormState };
 }

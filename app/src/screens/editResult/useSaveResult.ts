@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 
 import { reportOutcome } from '@/api/http';
 import { updateResult } from '@/api/jobs';
-import { connectionErrorMessage, printWrapped } from '@/common/global';
+import { connectionErrorMessage, logException } from '@/common/global';
 import type { SubWorkEntity } from '@/common/subWorkEntity';
 import { openScreen } from '@/ui/navigator';
 import { showToast } from '@/ui/toast';
@@ -10,7 +10,7 @@ import { showToast } from '@/ui/toast';
 import { type ResultForm, resultUpdate } from './resultForm';
 
 function reportFailure(error: unknown): void {
-  printWrapped('Exception Out Put: ' + String(error));
+  logException(error);
   showToast(connectionErrorMessage);
 }
 

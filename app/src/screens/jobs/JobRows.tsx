@@ -3,8 +3,7 @@ import type { CSSProperties, MouseEvent } from 'react';
 import { GetAMPM, isNullOrEmpty } from '@/common/global';
 import type { SubWorkEntity } from '@/common/subWorkEntity';
 import { launchMaps, makePhoneCall } from '@/features/handoff/launchers';
-
-import { statusColor } from './statusColor';
+import { statusColor } from '@/features/jobRules';
 
 // Each row is one element whose icon is drawn by CSS (::before): a day holds hundreds of cards.
 

@@ -4,7 +4,7 @@
 import { buildUrl } from '@/api/http';
 import { apiHost } from '@/common/config';
 import type { CustomMapping } from '@/common/CustomMapping';
-import { printWrapped } from '@/common/global';
+import { logException } from '@/common/global';
 import type { SubWorkEntity } from '@/common/subWorkEntity';
 
 import { batchEntries } from './batchEntries';
@@ -48,7 +48,7 @@ export async function batchDownloadDocument(
       await run.download(documentAddress(entry), entry.documentID, entry.fileName);
     } catch (error) {
       // The download reports its failures itself; one that escapes it must not end the run.
-      printWrapped('Exception Out Put: ' + String(error));
+      logException(error);
     }
   }
   run.setLabel(idleDownloadLabel);

@@ -7,7 +7,7 @@ import { reportOutcome } from '@/api/http';
 import { schedulingSorting } from '@/api/jobs';
 import { commonImages } from '@/common/config';
 import type { Document } from '@/common/document';
-import { nowDate, printWrapped, scheduledDateMode, setSubWorkEntityID } from '@/common/global';
+import { logException, nowDate, scheduledDateMode, setSubWorkEntityID } from '@/common/global';
 import type { SubWorkEntity } from '@/common/subWorkEntity';
 import { dayOfButton, type RangeMode, setRangeMode, setShownDay } from '@/features/dateRange';
 import {
@@ -29,8 +29,6 @@ import { jobsTheme } from './theme';
 import { type DragSource, useCardDrag } from './useCardDrag';
 import { useJobsLoad } from './useJobsLoad';
 
-const logFailure = (error: unknown) => printWrapped('Exception Out Put: ' + String(error));
-
 function sharedMode(): RangeMode {
   const mode = scheduledDateMode();
   return mode === 1 || mode === 2 ? mode : 0;
@@ -50,7 +48,7 @@ export function Jobs() {
     content.current
       ?.getScrollElement()
       .then((element) => (scrollElement.current = element))
-      .catch(logFailure);
+      .catch(logException);
     return () => {
       shown.current = false;
     };
@@ -70,7 +68,7 @@ export function Jobs() {
         if (day === undefined) return;
         setShownDay(day);
         void getData();
-      }, logFailure);
+      }, logException);
     },
     [getData, isBusy],
   );
@@ -98,7 +96,7 @@ export function Jobs() {
     () => ({
       open: (job: SubWorkEntity) => {
         setSubWorkEntityID(job.SubWorkEntityID ?? 0);
-        openScreen('Detail').catch(logFailure);
+        openScreen('Detail').catch(logException);
       },
       openReport: (job: SubWorkEntity, report: Document) => {
         // Straight from the tap: the download reserves its browser tab before any await.
@@ -106,12 +104,12 @@ export function Jobs() {
           documentFileUrl(report.DocumentID, job.SubWorkEntityID),
           String(report.DocumentID ?? null),
           report.FileName ?? '',
-        ).catch(logFailure);
+        ).catch(logException);
       },
       press: onPress,
       justDropped,
       openMap: () => {
-        openScreen('Map').catch(logFailure);
+        openScreen('Map').catch(logException);
       },
       download: (groupIndex: number) => {
         const group = currentGroups()[groupIndex];

@@ -17,8 +17,6 @@ import {
 
 /** Text colour of the range buttons that are not highlighted. */
 const idleRangeTextColor = 0xffc2d8e6;
-/** The status icon of a job without a result. */
-export const openJobColor = '#03A9F4';
 
 // One declaration per glyph for the whole list. The row icons are drawn in the link colour as
 // backgrounds, which paint cheaply; the status icon is a mask, since its colour is the job's.

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { reportOutcome } from '@/api/http';
 import { getScheduledJobs } from '@/api/jobs';
+import { delay } from '@/common/delay';
 import { scheduledDateEnd, scheduledDateStart } from '@/common/global';
 import type { ScheduledDateSubWorkEntity } from '@/common/scheduledDateSubWorkEntity';
 
@@ -27,8 +28,6 @@ export interface JobsLoad extends JobsList {
 }
 
 const emptyList: JobsList = { dateGroups: [], completedCount: 0, totalCount: 0 };
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The jobs of the shared date range: loaded when the screen is made and on each range choice. */
 export function useJobsLoad(): JobsLoad {

@@ -1,20 +1,10 @@
 import type { GeocodingResult } from '@/api/geocoding';
-import type { Argb } from '@/common/config';
-import {
-  dateFormatDay,
-  formatDate,
-  fromHex,
-  GetAMPM,
-  nullToEmpty,
-  printWrapped,
-} from '@/common/global';
+import { dateFormatDay, formatDate, GetAMPM, nullToEmpty, printWrapped } from '@/common/global';
 import type { SubWorkEntity } from '@/common/subWorkEntity';
+import { statusArgb } from '@/features/jobRules';
 import { latLng, type MapMarker } from '@/platform/mapEngine';
 
 import { createCustomMarkerBitmap } from './markerBitmap';
-
-/** The pin of a job without a result. */
-const OPEN_JOB_COLOUR: Argb = 0xff03a9f4;
 
 export interface MarkerTexts {
   /** Drawn over the pin. */
@@ -31,13 +21,6 @@ export function markerTexts(job: SubWorkEntity): MarkerTexts {
   return { label: `${name} - ${time}`, snippet: `${name} ${day} ${time}` };
 }
 
-/** A job's colour text that is not hexadecimal throws: the caller skips that job. */
-export function pinColour(job: SubWorkEntity): Argb {
-  return job.SubWorkEntityResultOptionID === undefined
-    ? OPEN_JOB_COLOUR
-    : fromHex(job.BackgroundColor);
-}
-
 /** The marker of one job at one geocoded place; it is known by the job's address. */
 export function createMarker(result: GeocodingResult, job: SubWorkEntity): MapMarker {
   const address = nullToEmpty(job.WorkEntity_Address);
@@ -46,7 +29,7 @@ export function createMarker(result: GeocodingResult, job: SubWorkEntity): MapMa
   return {
     id: address,
     position: latLng(result.lat, result.lng),
-    icon: createCustomMarkerBitmap(label, pinColour(job)),
+    icon: createCustomMarkerBitmap(label, statusArgb(job)),
     label,
     title: address,
     snippet,

@@ -4,7 +4,7 @@ import { IonIcon, IonPage } from '@ionic/react';
 import { arrowBack, calendar, locate } from 'ionicons/icons';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 
-import { dateFormatDaySimple, formatDate, nowDate, printWrapped } from '@/common/global';
+import { dateFormatDaySimple, formatDate, logException, nowDate } from '@/common/global';
 import { platformName } from '@/platform/runtime';
 import { pickDate } from '@/ui/datePicker';
 import { openScreen } from '@/ui/navigator';
@@ -12,8 +12,6 @@ import { useBackAction } from '@/ui/useBackAction';
 
 import { choosePickedDay } from './dateChoice';
 import { useMapScreen } from './useMapScreen';
-
-const logFailure = (error: unknown) => printWrapped('Exception Out Put: ' + String(error));
 
 /** Where the controls sit: lower on iOS, below its status bar. */
 function controlTops(): CSSProperties {
@@ -35,7 +33,7 @@ function MapScreen() {
   }, [getData]);
 
   const back = () => {
-    openScreen('Home', { releaseBeneath: true, from: 'left' }).catch(logFailure);
+    openScreen('Home', { releaseBeneath: true, from: 'left' }).catch(logException);
   };
   useBackAction(back);
 
@@ -45,7 +43,7 @@ function MapScreen() {
       choosePickedDay(day);
       setShownDay(day);
       void getData();
-    }, logFailure);
+    }, logException);
   };
 
   return (

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import type { SubWorkEntity } from '@/common/subWorkEntity';
 
-import { markerTexts, pinColour } from './createMarker';
+import { markerTexts } from './createMarker';
 import { modeOfPickedDay } from './dateChoice';
 
 const job = (fields: Partial<SubWorkEntity>): SubWorkEntity => ({
@@ -20,24 +20,6 @@ describe('the texts of a job marker', () => {
     { ampm: undefined, label: 'Frame - 9:00Anytime', snippet: 'Frame 07/03/2024 Thu 9:00Anytime' },
   ])('ScheduledTimeAMPM $ampm gives "$label"', ({ ampm, label, snippet }) => {
     expect(markerTexts(job({ ScheduledTimeAMPM: ampm }))).toEqual({ label, snippet });
-  });
-});
-
-describe('the colour of a job pin', () => {
-  it.each<{ name: string; fields: Partial<SubWorkEntity>; colour: number }>([
-    { name: 'without a result it is light blue', fields: {}, colour: 0xff03a9f4 },
-    {
-      name: 'with a result it is the job colour',
-      fields: { SubWorkEntityResultOptionID: 0, BackgroundColor: '#6a1b9a' },
-      colour: 0xff6a1b9a,
-    },
-    {
-      name: 'with a result and no colour it is transparent',
-      fields: { SubWorkEntityResultOptionID: 5 },
-      colour: 0x00ffffff,
-    },
-  ])('$name', ({ fields, colour }) => {
-    expect(pinColour(job(fields))).toBe(colour);
   });
 });
 

@@ -4,7 +4,9 @@ import { geocode } from '@/api/geocoding';
 import { reportOutcome } from '@/api/http';
 import { getScheduledJobs } from '@/api/jobs';
 import { initialPosition } from '@/common/config';
-import { printWrapped, scheduledDateEnd, scheduledDateStart } from '@/common/global';
+import { delay } from '@/common/delay';
+import { errorText } from '@/common/errorText';
+import { logException, printWrapped, scheduledDateEnd, scheduledDateStart } from '@/common/global';
 import type { ScheduledDateSubWorkEntity } from '@/common/scheduledDateSubWorkEntity';
 import type { SubWorkEntity } from '@/common/subWorkEntity';
 import { notFoundMessage, showMapChooser } from '@/features/handoff';
@@ -18,6 +20,7 @@ import {
 import { platformName } from '@/platform/runtime';
 import { showMaskDialog } from '@/ui/maskDialogs';
 import { showToast } from '@/ui/toast';
+import { useIsMounted } from '@/ui/useIsMounted';
 
 import { getBounds } from './bounds';
 import { createMarker } from './createMarker';
@@ -28,16 +31,8 @@ const LOCATION_ZOOM = 15;
 const FIT_MARGIN = 100;
 const FIT_DELAY_MS = 1000;
 
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-function describe(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  // A GeolocationPositionError is no Error, but it has a message.
-  if (typeof error === 'object' && error !== null && 'message' in error) {
-    return String(error.message);
-  }
-  return String(error);
-}
+// A GeolocationPositionError is no Error, but it has a message.
+const describe = (error: unknown) => errorText(error, { messageOfObjects: true });
 
 /** A map controller that screens can wait for before the map exists. */
 function pendingController() {
@@ -55,21 +50,17 @@ export interface MapScreen {
 export function useMapScreen(canvas: RefObject<HTMLDivElement | null>): MapScreen {
   const [mapController] = useState(pendingController);
   const markers = useRef<MapMarker[]>([]);
-  const alive = useRef(true);
+  const isMounted = useIsMounted();
 
   useEffect(() => {
-    alive.current = true;
     const element = canvas.current;
     if (!element) return;
     const made = createMapView(element, {
       center: latLng(initialPosition.latitude, initialPosition.longitude),
       zoom: INITIAL_ZOOM,
     });
-    made.then(mapController.resolve, (error: unknown) =>
-      printWrapped('Exception Out Put: ' + describe(error)),
-    );
+    made.then(mapController.resolve, (error: unknown) => logException(describe(error)));
     return () => {
-      alive.current = false;
       made.then((map) => map.destroy()).catch(() => undefined);
     };
   }, [canvas, mapController]);
@@ -90,7 +81,7 @@ export function useMapScreen(canvas: RefObject<HTMLDivElement | null>): MapScree
   const addMyLocation = useCallback(async () => {
     try {
       const here = await currentPosition();
-      if (!alive.current) return;
+      if (!isMounted()) return;
       printWrapped(`My Location: ${here.latitude}   ${here.longitude}`);
       add({
         id: 'myLocation',
@@ -104,7 +95,7 @@ export function useMapScreen(canvas: RefObject<HTMLDivElement | null>): MapScree
       // No permission or no position: no device marker, and nothing shown.
       printWrapped('My Location: ' + describe(error));
     }
-  }, [add]);
+  }, [add, isMounted]);
 
   const placeJob = useCallback(
     async (job: SubWorkEntity) => {
@@ -125,21 +116,21 @@ export function useMapScreen(canvas: RefObject<HTMLDivElement | null>): MapScree
       } catch (error) {
         // One job's address fails alone, and only the log hears of it.
         printWrapped(notFoundMessage(address));
-        printWrapped('Exception Out Put: ' + describe(error));
+        logException(describe(error));
       }
     },
     [add],
   );
 
   const fitCamera = useCallback(() => {
-    if (!alive.current) return;
+    if (!isMounted()) return;
     if (markers.current.length === 0) {
       showToast('No inspection in ' + scheduledDateStart());
       return;
     }
     const box = getBounds(markers.current);
     void mapController.promise.then((map) => map.fitBounds(box, FIT_MARGIN));
-  }, [mapController]);
+  }, [mapController, isMounted]);
 
   const placeJobs = useCallback(
     async (groups: readonly ScheduledDateSubWorkEntity[]) => {
@@ -148,18 +139,18 @@ export function useMapScreen(canvas: RefObject<HTMLDivElement | null>): MapScree
       void addMyLocation();
       for (const group of groups) {
         for (const job of group.SubWorkEntityList) {
-          if (!alive.current) return;
+          if (!isMounted()) return;
           await placeJob(job);
         }
       }
       setTimeout(fitCamera, FIT_DELAY_MS);
     },
-    [redraw, addMyLocation, placeJob, fitCamera],
+    [redraw, addMyLocation, placeJob, fitCamera, isMounted],
   );
 
   const getData = useCallback(async () => {
     await delay(50);
-    if (!alive.current) return;
+    if (!isMounted()) return;
     const wait = showMaskDialog('Loading...');
     try {
       const outcome = await getScheduledJobs(scheduledDateStart(), scheduledDateEnd());
@@ -169,7 +160,7 @@ export function useMapScreen(canvas: RefObject<HTMLDivElement | null>): MapScree
     } finally {
       wait?.close();
     }
-  }, [placeJobs]);
+  }, [placeJobs, isMounted]);
 
   const moveToMyLocation = useCallback(async () => {
     try {

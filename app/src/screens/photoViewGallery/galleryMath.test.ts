@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 
 import {
   clampOffset,
-  clampScale,
   resistEdges,
   settlePage,
   type Size,
@@ -39,14 +38,6 @@ describe('zoomBounds', () => {
     expect(bounds.fill).toBeCloseTo(fill);
     expect(bounds.min).toBeCloseTo(0.8 * fit);
     expect(bounds.max).toBeCloseTo(2 * fill);
-  });
-
-  it.each<{ scale: number; kept: number }>([
-    { scale: 0.1, kept: 0.2 },
-    { scale: 0.5, kept: 0.5 },
-    { scale: 9, kept: 4 / 3 },
-  ])('keeps $scale at $kept', ({ scale, kept }) => {
-    expect(clampScale(scale, zoomBounds({ width: 1600, height: 1200 }, phone))).toBeCloseTo(kept);
   });
 });
 

@@ -24,10 +24,6 @@ export function zoomBounds(photo: Size, screen: Size): ZoomBounds {
   return { fit, fill, min: 0.8 * fit, max: 2 * fill };
 }
 
-export function clampScale(scale: number, bounds: ZoomBounds): number {
-  return Math.min(bounds.max, Math.max(bounds.min, scale));
-}
-
 /**
  * Along one axis: a photo longer than the screen may move until its edge meets the screen's;
  * a shorter one stays centred.

@@ -4,7 +4,7 @@ import { IonIcon, IonPage } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { type RefObject, useEffect, useRef, useState } from 'react';
 
-import { photoIndex, PhotoList, printWrapped, setPhotoIndex } from '@/common/global';
+import { logException, photoIndex, PhotoList, setPhotoIndex } from '@/common/global';
 import { closeScreen } from '@/ui/navigator';
 import { useBackAction } from '@/ui/useBackAction';
 
@@ -55,7 +55,7 @@ export function GalleryPage() {
     // A second tap during the transition would close the screen beneath as well.
     if (closing.current) return;
     closing.current = true;
-    closeScreen().catch((error: unknown) => printWrapped('Exception Out Put: ' + String(error)));
+    closeScreen().catch(logException);
   }
   useBackAction(close);
 
