@@ -4,6 +4,8 @@ import { Login } from '@/screens/login';
 import type { ScreenEntry, ScreenTable } from '@/ui/navigator';
 import type { NoProps } from '@/ui/screenList';
 
+import type * as ScreenLoaders from './screenLoaders';
+
 // Every screen by name, each declared once. The login screen is the first one shown and comes
 // with the entry; every other screen is a chunk of its own, loaded on its first open (those
 // after the home screen through `screenLoaders.ts`).
@@ -27,8 +29,15 @@ function lazyScreen<M>(
   };
 }
 
-/** The loaders of the screens after the home screen, which come with its chunk. */
-const later = () => import('./screenLoaders');
+type Loaders = typeof ScreenLoaders;
+
+/** A screen after the home screen: its loader comes with the home screen's chunk. */
+function laterScreen<M>(
+  load: (loaders: Loaders) => Promise<M>,
+  pick: (module: M) => ComponentType<NoProps>,
+): ScreenEntry<NoProps> {
+  return lazyScreen(() => import('./screenLoaders').then(load), pick);
+}
 
 export const routes: ScreenTable = {
   Login: eagerScreen(Login),
@@ -37,28 +46,28 @@ export const routes: ScreenTable = {
     () => import('./homeWithTabs'),
     (m) => m.HomeWithTabs,
   ),
-  Map: lazyScreen(
-    () => later().then((l) => l.loadMap()),
+  Map: laterScreen(
+    (l) => l.loadMap(),
     (m) => m.Map,
   ),
-  Detail: lazyScreen(
-    () => later().then((l) => l.loadDetail()),
+  Detail: laterScreen(
+    (l) => l.loadDetail(),
     (m) => m.Detail,
   ),
-  Checklist: lazyScreen(
-    () => later().then((l) => l.loadChecklist()),
+  Checklist: laterScreen(
+    (l) => l.loadChecklist(),
     (m) => m.Checklist,
   ),
-  EditResult: lazyScreen(
-    () => later().then((l) => l.loadEditResult()),
+  EditResult: laterScreen(
+    (l) => l.loadEditResult(),
     (m) => m.EditResult,
   ),
-  EditNotes: lazyScreen(
-    () => later().then((l) => l.loadEditNotes()),
+  EditNotes: laterScreen(
+    (l) => l.loadEditNotes(),
     (m) => m.EditNotes,
   ),
-  Gallery: lazyScreen(
-    () => later().then((l) => l.loadGallery()),
+  Gallery: laterScreen(
+    (l) => l.loadGallery(),
     (m) => m.GalleryPage,
   ),
 };
