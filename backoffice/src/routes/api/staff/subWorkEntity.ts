@@ -7,7 +7,12 @@ import {
   findAssignedJob,
   findOwnCompanyAssignedJob,
 } from '../../../services/jobAccess.js';
-import { buildDateGroups, buildJob, buildJobs, recipientsOf } from '../../../services/jobView.js';
+import {
+  buildDateGroups,
+  buildJob,
+  buildRelatedJobs,
+  recipientsOf,
+} from '../../../services/jobView.js';
 import { reorderDay } from '../../../services/scheduling.js';
 import {
   DateGroupsReply,
@@ -59,13 +64,14 @@ export const subWorkEntityRoutes: FastifyPluginAsync<RouteContext> = async (app,
     '/SubWorkEntity/GetRelatedSubWorkEntityList/:id',
     { schema: { params: IdParams, response: { 200: JobListReply } } },
     async (request, reply) => {
-      const found = findAssignedJob(repos, signedInStaff(request), Number(request.params.id));
+      const staff = signedInStaff(request);
+      const found = findAssignedJob(repos, staff, Number(request.params.id));
       if (!found.ok) return refuse(reply, found);
       const related = repos.jobs.findCompletedOfWorkEntity(
         found.value.workEntityId,
         found.value.id,
       );
-      return success(buildJobs(repos, related));
+      return success(buildRelatedJobs(repos, staff, related));
     },
   );
 
