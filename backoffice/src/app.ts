@@ -11,6 +11,7 @@ import { commonApi } from './routes/api/common/index.js';
 import { staffApi } from './routes/api/staff/index.js';
 import { geocodeRoutes } from './routes/maps/geocode.js';
 import type { Settings } from './settings.js';
+import { isStorableText, TEXT_FORMAT } from './wire/values.js';
 
 export interface AppOptions {
   /** The clock, in milliseconds since the epoch; tests move it to expire tokens. */
@@ -34,6 +35,7 @@ export async function buildApp(
         formats: {
           'iso-day': isIsoDay,
           'iso-day-or-empty': (text: string) => text === '' || isIsoDay(text),
+          [TEXT_FORMAT]: isStorableText,
         },
       },
     },

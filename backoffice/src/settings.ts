@@ -35,6 +35,8 @@ export interface Settings {
   uploadMaxBytes: number;
   /** Largest photo upload, in pixels (width times height): bounds the memory of decoding it. */
   uploadMaxPixels: number;
+  /** Photo uploads allowed per inspector and minute. */
+  uploadRateLimitPerMinute: number;
 }
 
 export type SettingsResult = { ok: true; settings: Settings } | { ok: false; errors: string[] };
@@ -132,6 +134,7 @@ export function loadSettings(env: Env): SettingsResult {
     logLevel,
     uploadMaxBytes: integer('UPLOAD_MAX_BYTES', 10 * 1024 * 1024, 1, 1024 * 1024 * 1024),
     uploadMaxPixels: integer('UPLOAD_MAX_PIXELS', 40_000_000, 1, 1_000_000_000),
+    uploadRateLimitPerMinute: integer('UPLOAD_RATE_LIMIT_PER_MINUTE', 60, 1, 1_000_000),
   };
   return errors.length > 0 ? { ok: false, errors } : { ok: true, settings };
 }

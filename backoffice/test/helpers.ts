@@ -15,13 +15,14 @@ export function makeTempDir(prefix = 'backoffice-test-'): string {
   return mkdtempSync(join(tmpdir(), prefix));
 }
 
-/** Settings for tests: a private data folder, no client build, no logs, a limit nobody trips. */
+/** Settings for tests: a private data folder, no client build, no logs, limits nobody trips. */
 export function testSettings(dataDir: string, overrides: Partial<Settings> = {}): Settings {
   const loaded = loadSettings({
     DATA_DIR: dataDir,
     STATIC_DIR: join(dataDir, 'no-client-build'),
     LOG_LEVEL: 'silent',
     LOGIN_RATE_LIMIT_PER_MINUTE: '1000000',
+    UPLOAD_RATE_LIMIT_PER_MINUTE: '1000000',
   });
   if (!loaded.ok) throw new Error(loaded.errors.join(' '));
   return { ...loaded.settings, ...overrides };

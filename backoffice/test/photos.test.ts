@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { cacheFile } from '../src/files/thumbnailCache.js';
 import { localDateTime } from '../src/lib/dates.js';
+import { UPLOADS_RATE_LIMITED } from '../src/plugins/rateLimit.js';
 import { NO_FILE, NOT_MULTIPART, ONE_FILE_ONLY } from '../src/routes/api/staff/photos.js';
 import { CHECKLIST_ITEM_NOT_FOUND } from '../src/services/checklistRecording.js';
 import { DOCUMENT_NOT_FOUND } from '../src/services/documentAccess.js';
@@ -498,5 +499,45 @@ describe('photos', () => {
       expect(first.rawPayload.equals(readFileSync(cached))).toBe(true);
       expect((await thumbnail(photo.DocumentID)).rawPayload.equals(first.rawPayload)).toBe(true);
     });
+  });
+});
+
+describe('the upload bound per inspector', () => {
+  let t: TestApp;
+  afterAll(() => t.close());
+
+  it('answers uploads beyond the minute’s bound with code 429, stores nothing, and leaves others be', async () => {
+    t = await buildTestApp({ settings: { uploadRateLimitPerMinute: 2 } });
+    const inspector = await signIn(t.app, demoCredentials(t.demo));
+    const colleague = await signIn(t.app, {
+      ...demoCredentials(t.demo),
+      Username: t.demo.summary.staff.colleague.username,
+    });
+    const jpeg = await solid(300, 200).jpeg().toBuffer();
+    const send = async (token: string, key: string) => {
+      const job = (
+        await call<Job>(t.app, token, {
+          url: `/api/staff/SubWorkEntity/${t.demo.summary.jobs[key]}`,
+        })
+      ).body.data;
+      const { payload, headers } = await multipart([
+        ['file', jpeg, 'temp_1.jpg'],
+        ['WorkEntityID', String(job.WorkEntityID)],
+        ['SubWorkEntityID', String(job.SubWorkEntityID)],
+      ]);
+      return call(t.app, token, { method: 'POST', url: '/api/staff/Document/', payload, headers });
+    };
+    const rows = () => queryOne<{ n: number }>(t, 'SELECT COUNT(*) AS n FROM documents')?.n ?? 0;
+
+    expect((await send(inspector, 'todayFinal')).body.code).toBe(200);
+    expect((await send(inspector, 'todayFinal')).body.code).toBe(200);
+    const before = rows();
+    const refused = await send(inspector, 'todayFinal');
+    expect([refused.status, refused.body]).toEqual([
+      200,
+      { code: 429, data: null, message: UPLOADS_RATE_LIMITED },
+    ]);
+    expect(rows()).toBe(before);
+    expect((await send(colleague, 'colleagueTodayFinal')).body.code).toBe(200);
   });
 });

@@ -2,7 +2,8 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 
 import { failure } from '../lib/envelope.js';
 import { ID_PATTERN } from '../wire/requests.js';
-import { SignInRateLimitedError } from './rateLimit.js';
+import { TEXT_FORMAT } from '../wire/values.js';
+import { RateLimitedError } from './rateLimit.js';
 
 interface ValidationIssue {
   keyword: string;
@@ -28,9 +29,14 @@ export function describeValidation(part: string | undefined, issue: ValidationIs
     case 'type':
       return `${subject} must be of type ${String(issue.params.type).replace(',', ' or ')}.`;
     case 'format':
+      if (issue.params.format === TEXT_FORMAT) {
+        return `${subject} must not hold a NUL character or an unpaired surrogate.`;
+      }
       return issue.params.format === 'iso-day-or-empty'
         ? `${subject} must be "" or a date in the form yyyy-MM-dd.`
         : `${subject} must be a date in the form yyyy-MM-dd.`;
+    case 'maxLength':
+      return `${subject} must be at most ${String(issue.params.limit)} characters long.`;
     case 'pattern':
       if (part === 'params') return 'The identifier in the path must be a whole decimal number.';
       return issue.params.pattern === ID_PATTERN
@@ -47,9 +53,9 @@ export function describeValidation(part: string | undefined, issue: ValidationIs
  */
 export function registerErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error instanceof SignInRateLimitedError) {
-      // HTTP 200: the login screen shows the message of the envelope, but would show
-      // "No Internet Connection." for any other HTTP status.
+    if (error instanceof RateLimitedError) {
+      // HTTP 200: the login and upload screens show the message of the envelope, but would
+      // show "No Internet Connection." for any other HTTP status.
       return reply.code(200).send(failure(429, error.message));
     }
     if (error.validation && error.validation.length > 0) {

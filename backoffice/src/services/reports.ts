@@ -1,3 +1,4 @@
+import { fitFileName } from '../files/contentTypes.js';
 import { removeStoredFile, storeFile } from '../files/store.js';
 import { localDateTime } from '../lib/dates.js';
 import { collectReportContent } from '../reports/content.js';
@@ -28,13 +29,15 @@ export interface GeneratedReport {
 /**
  * The name a report is saved and sent under: the one the client gives its copy, template name,
  * "-", inspection type and ".pdf", kept one path component (no separators, no control
- * characters).
+ * characters) of a safe length.
  */
 export function reportFileName(templateName: string, jobName: string | null): string {
-  return [...`${templateName}-${jobName ?? ''}.pdf`]
-    .filter((c) => c >= ' ' && c !== '\x7f')
-    .join('')
-    .replace(/[/\\]/g, '_');
+  return fitFileName(
+    [...`${templateName}-${jobName ?? ''}.pdf`]
+      .filter((c) => c >= ' ' && c !== '\x7f')
+      .join('')
+      .replace(/[/\\]/g, '_'),
+  );
 }
 
 /** A template of the job's list: its own company's, for its work entity type, not deleted. */
