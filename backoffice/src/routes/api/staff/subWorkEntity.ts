@@ -2,6 +2,7 @@ import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 
 import { failure, success } from '../../../lib/envelope.js';
 import { signedInStaff } from '../../../plugins/auth.js';
+import { cleanCommentHtml } from '../../../services/commentHtml.js';
 import {
   type Access,
   findAssignedJob,
@@ -102,7 +103,7 @@ export const subWorkEntityRoutes: FastifyPluginAsync<RouteContext> = async (app,
     async (request, reply) => {
       const found = findAssignedJob(repos, signedInStaff(request), request.body.SubWorkEntityID);
       if (!found.ok) return refuse(reply, found);
-      repos.jobs.updateNotes(found.value.id, request.body.SubWorkEntityNotes);
+      repos.jobs.updateNotes(found.value.id, cleanCommentHtml(request.body.SubWorkEntityNotes));
       return done();
     },
   );
