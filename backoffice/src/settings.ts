@@ -21,7 +21,10 @@ export interface Settings {
   demoPassword: string;
   /** Seed the demo into an empty database at start. */
   seedDemo: boolean;
-  tokenTtlHours: number;
+  /** A sign-in ends this long after it was made, in days, however much it is used. */
+  tokenMaxDays: number;
+  /** A sign-in ends when it has not been used for this long, in days. */
+  tokenIdleDays: number;
   /** Sign-in attempts allowed per client address and minute. */
   loginRateLimitPerMinute: number;
   /** Origins allowed to call the API from a browser; "*" for any (tokens travel in a header, not a cookie). */
@@ -103,6 +106,12 @@ export function loadSettings(env: Env): SettingsResult {
           .map((origin) => origin.trim())
           .filter((origin) => origin !== '');
 
+  if (env.TOKEN_TTL_HOURS !== undefined) {
+    errors.push(
+      'TOKEN_TTL_HOURS is no longer read: set TOKEN_MAX_DAYS (a sign-in’s whole life) and TOKEN_IDLE_DAYS (its life unused).',
+    );
+  }
+
   const smtpUrl = env.SMTP_URL?.trim() ? env.SMTP_URL.trim() : null;
   if (smtpUrl !== null && !/^smtps?:\/\/[^/?#]/i.test(smtpUrl)) {
     errors.push('SMTP_URL must be an smtp:// or smtps:// address, e.g. smtp://user:pass@host:587.');
@@ -126,7 +135,8 @@ export function loadSettings(env: Env): SettingsResult {
     demoUsername,
     demoPassword,
     seedDemo: flag('SEED_DEMO', true),
-    tokenTtlHours: positive('TOKEN_TTL_HOURS', 720),
+    tokenMaxDays: positive('TOKEN_MAX_DAYS', 30),
+    tokenIdleDays: positive('TOKEN_IDLE_DAYS', 14),
     loginRateLimitPerMinute: integer('LOGIN_RATE_LIMIT_PER_MINUTE', 10, 1, 1_000_000),
     corsOrigins,
     smtpUrl,

@@ -7,10 +7,12 @@ import {
   buildTestApp,
   demoCredentials,
   type Envelope,
+  queryOne,
   signIn,
   type TestApp,
   testClock,
   today,
+  writeDatabase,
 } from './helpers.js';
 
 interface StaffObject {
@@ -93,7 +95,7 @@ describe('sign-in and token check', () => {
     const jobsUrl = `/api/staff/SubWorkEntity?ScheduledDateStart=${today()}&ScheduledDateEnd=${today()}`;
     expect((await t.app.inject({ url: jobsUrl, headers: bearer(token) })).statusCode).toBe(200);
 
-    clock.advanceHours(t.settings.tokenTtlHours + 1);
+    clock.advanceHours(t.settings.tokenMaxDays * 24 + 1);
     expect((await check(bearer(token))).json<Envelope>().code).toBe(401);
     expect((await t.app.inject({ url: jobsUrl, headers: bearer(token) })).statusCode).toBe(401);
   });
@@ -142,4 +144,100 @@ describe('sign-in rate limit', () => {
     expect(limited.json()).toEqual({ code: 429, data: null, message: SIGN_IN_RATE_LIMITED });
     expect(Number(limited.headers['retry-after'])).toBeGreaterThan(0);
   });
+});
+
+describe('the end of a sign-in', () => {
+  const clock = testClock();
+  let t: TestApp;
+  beforeAll(async () => {
+    t = await buildTestApp({ now: clock.now });
+  });
+  afterAll(() => t.close());
+
+  const signInAgain = () => signIn(t.app, demoCredentials(t.demo));
+  const jobsUrl = () =>
+    `/api/staff/SubWorkEntity?ScheduledDateStart=${today(clock.now())}&ScheduledDateEnd=${today(clock.now())}`;
+  /** Whether the token is still a sign-in: at the token check and at a guarded route. */
+  const isValid = async (token: string): Promise<boolean> => {
+    const checked = await t.app.inject({
+      method: 'POST',
+      url: '/api/staff/Login/CheckAccessToken',
+      headers: bearer(token),
+    });
+    const guarded = await t.app.inject({ url: jobsUrl(), headers: bearer(token) });
+    const valid = checked.json<Envelope>().code === 200;
+    expect(guarded.statusCode).toBe(valid ? 200 : 401);
+    return valid;
+  };
+  const logout = (token: string) =>
+    t.app.inject({ method: 'POST', url: '/api/staff/Logout', headers: bearer(token) });
+  const inspectorId = () => t.demo.summary.staff.inspector.id;
+
+  it('logs out one token and leaves the sign-in of a second device', async () => {
+    const [phone, tablet] = [await signInAgain(), await signInAgain()];
+    expect([await isValid(phone), await isValid(tablet)]).toEqual([true, true]);
+
+    const reply = await logout(phone);
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toEqual({ code: 200, data: null, message: '' });
+    expect([await isValid(phone), await isValid(tablet)]).toEqual([false, true]);
+
+    const again = await logout(phone);
+    expect(again.statusCode).toBe(401);
+    expect(again.json()).toMatchObject({ code: 401, data: null });
+    expect(await isValid(tablet)).toBe(true);
+  });
+
+  it('ends a sign-in left unused for the idle time, and keeps one in use', async () => {
+    const idleHours = t.settings.tokenIdleDays * 24;
+    const [used, unused] = [await signInAgain(), await signInAgain()];
+    clock.advanceHours(idleHours - 1);
+    expect(await isValid(used)).toBe(true);
+    clock.advanceHours(idleHours - 1);
+    expect(await isValid(used)).toBe(true);
+    expect(await isValid(unused)).toBe(false);
+  });
+
+  it('ends a sign-in at its fixed expiry however often it is used', async () => {
+    const token = await signInAgain();
+    const step = (t.settings.tokenIdleDays * 24) / 2;
+    let hours = 0;
+    while (hours + step < t.settings.tokenMaxDays * 24) {
+      clock.advanceHours(step);
+      hours += step;
+      expect(await isValid(token)).toBe(true);
+    }
+    clock.advanceHours(t.settings.tokenMaxDays * 24 - hours);
+    expect(await isValid(token)).toBe(false);
+  });
+
+  it.each<[string, string]>([
+    ['deactivating the user', 'UPDATE staff SET active = 0 WHERE id = ?'],
+    ['changing their password', "UPDATE staff SET password_hash = 'scrypt$changed' WHERE id = ?"],
+  ])('ends every sign-in of the user for good on %s', async (_case, change) => {
+    const [first, second] = [await signInAgain(), await signInAgain()];
+    const { passwordHash } = queryStaff(inspectorId());
+    expect(writeDatabase(t, change, inspectorId())).toBe(1);
+    expect([await isValid(first), await isValid(second)]).toEqual([false, false]);
+
+    // Back as before: the old tokens stay refused, a new sign-in works.
+    writeDatabase(
+      t,
+      'UPDATE staff SET active = 1, password_hash = ? WHERE id = ?',
+      passwordHash,
+      inspectorId(),
+    );
+    expect([await isValid(first), await isValid(second)]).toEqual([false, false]);
+    expect(await isValid(await signInAgain())).toBe(true);
+  });
+
+  const queryStaff = (id: number) => {
+    const row = queryOne<{ password_hash: string }>(
+      t,
+      'SELECT password_hash FROM staff WHERE id = ?',
+      id,
+    );
+    if (!row) throw new Error(`No staff member ${id}`);
+    return { passwordHash: row.password_hash };
+  };
 });

@@ -77,6 +77,19 @@ export function queryOne<T>(t: TestApp, sql: string, ...params: unknown[]): T | 
   }
 }
 
+/**
+ * Runs one statement on a test app's database file beside the app's own connection, as a tool
+ * of the office that edits the database would (deactivating a user, say).
+ */
+export function writeDatabase(t: TestApp, sql: string, ...params: unknown[]): number {
+  const db = new Database(databaseFile(t.dataDir));
+  try {
+    return db.prepare<unknown[]>(sql).run(...params).changes;
+  } finally {
+    db.close();
+  }
+}
+
 export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
 
 export async function signIn(

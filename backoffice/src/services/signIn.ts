@@ -8,6 +8,19 @@ import { hashToken, newAccessToken } from './tokens.js';
 export const SIGN_IN_REFUSED = 'The company, user name or password is not correct.';
 export const TOKEN_REFUSED = 'Your sign-in has expired. Please log in again.';
 
+const DAY_MS = 86_400_000;
+/**
+ * How stale the recorded last use of a token may get before a request writes it anew: a
+ * fraction of the idle time, so that the busiest reads do not each write.
+ */
+const TOUCH_INTERVAL_MS = 60_000;
+
+/** How long a sign-in lives: in all, and unused. */
+export interface SessionLimits {
+  tokenMaxDays: number;
+  tokenIdleDays: number;
+}
+
 export type SignInResult = { ok: true; staff: SignedInStaff } | { ok: false; message: string };
 
 export function toSignedInStaff(staff: StaffRow, accessToken: string): SignedInStaff {
@@ -22,15 +35,19 @@ export function toSignedInStaff(staff: StaffRow, accessToken: string): SignedInS
   };
 }
 
+const usedSince = (now: number, limits: SessionLimits) =>
+  now - Math.round(limits.tokenIdleDays * DAY_MS);
+
 /**
  * The company code and user name are matched case-insensitively after trimming; the password
- * exactly as typed. Every refusal has the same message and costs the same time.
+ * exactly as typed. Every refusal has the same message and costs the same time. Each sign-in
+ * gets a token of its own, so a second device leaves the first one signed in.
  */
 export async function signIn(
   repos: Repositories,
   body: LoginBody,
   now: number,
-  tokenTtlHours: number,
+  limits: SessionLimits,
 ): Promise<SignInResult> {
   const company = normaliseCompanyCode(body.Company);
   const username = body.Username.trim();
@@ -43,18 +60,36 @@ export async function signIn(
 
   const { token, tokenHash } = newAccessToken();
   repos.transaction(() => {
-    repos.accessTokens.deleteExpired(now);
+    repos.accessTokens.deleteEnded(now, usedSince(now, limits));
     repos.accessTokens.insert({
       tokenHash,
       staffId: staff.id,
       createdAt: now,
-      expiresAt: now + Math.round(tokenTtlHours * 3_600_000),
+      expiresAt: now + Math.round(limits.tokenMaxDays * DAY_MS),
     });
   });
   return { ok: true, staff: toSignedInStaff(staff, token) };
 }
 
-/** The staff member a token belongs to while it is valid, or null. */
-export function staffForToken(repos: Repositories, token: string, now: number): StaffRow | null {
-  return repos.accessTokens.findStaffByValidToken(hashToken(token), now);
+/**
+ * The staff member a token belongs to while it is valid, or null. Using it keeps it alive: its
+ * last use is written at most once a minute.
+ */
+export function staffForToken(
+  repos: Repositories,
+  token: string,
+  now: number,
+  limits: SessionLimits,
+): StaffRow | null {
+  const tokenHash = hashToken(token);
+  const holder = repos.accessTokens.findHolder(tokenHash, now, usedSince(now, limits));
+  if (holder === null) return null;
+  if (now - holder.lastUsedAt >= TOUCH_INTERVAL_MS) repos.accessTokens.touch(tokenHash, now);
+  const { lastUsedAt: _lastUsedAt, ...staff } = holder;
+  return staff;
+}
+
+/** Ends the sign-in of the token: it is refused from now on. */
+export function signOut(repos: Repositories, staff: StaffRow, token: string): void {
+  repos.transaction(() => repos.accessTokens.remove(hashToken(token), staff.id));
 }

@@ -7,6 +7,7 @@ import { commentTemplateRoutes } from './commentTemplates.js';
 import { documentRoutes } from './document.js';
 import { emailRoutes } from './email.js';
 import { loginRoutes } from './login.js';
+import { logoutRoutes } from './logout.js';
 import { mailMergeTemplateRoutes } from './mailMergeTemplate.js';
 import { photoRoutes } from './photos.js';
 import { statusOptionRoutes } from './statusOptions.js';
@@ -18,7 +19,8 @@ export const staffApi: FastifyPluginAsync<RouteContext> = async (app, { repos, s
   const context: RouteContext = { repos, settings, now };
   await app.register(loginRoutes, context);
   await app.register(async (guarded) => {
-    guarded.addHook('onRequest', authGuard(repos, now));
+    guarded.addHook('onRequest', authGuard(repos, settings, now));
+    await guarded.register(logoutRoutes, context);
     await guarded.register(subWorkEntityRoutes, context);
     await guarded.register(documentRoutes, context);
     await guarded.register(photoRoutes, context);

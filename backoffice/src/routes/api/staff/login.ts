@@ -18,7 +18,7 @@ export const loginRoutes: FastifyPluginAsync<RouteContext> = async (
       config: { rateLimit: { max: settings.loginRateLimitPerMinute, timeWindow: 60_000 } },
     },
     async (request) => {
-      const result = await signIn(repos, request.body, now(), settings.tokenTtlHours);
+      const result = await signIn(repos, request.body, now(), settings);
       return result.ok ? success(result.staff) : failure(400, result.message);
     },
   );
@@ -28,7 +28,7 @@ export const loginRoutes: FastifyPluginAsync<RouteContext> = async (
     { schema: { response: { 200: SignInReply } } },
     async (request) => {
       const token = bearerToken(request.headers.authorization);
-      const staff = token === null ? null : staffForToken(repos, token, now());
+      const staff = token === null ? null : staffForToken(repos, token, now(), settings);
       return staff === null || token === null
         ? failure(401, TOKEN_REFUSED)
         : success(toSignedInStaff(staff, token));
