@@ -2,6 +2,8 @@ import { existsSync } from 'node:fs';
 import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { OWASP_COST_LOG2 } from './services/passwords.js';
+
 /** The repository root: two levels above backoffice/src. Relative folders resolve against it. */
 export const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
 
@@ -25,8 +27,10 @@ export interface Settings {
   tokenMaxDays: number;
   /** A sign-in ends when it has not been used for this long, in days. */
   tokenIdleDays: number;
-  /** Sign-in attempts allowed per client address and minute. */
+  /** Failed sign-in attempts allowed per client address and minute. */
   loginRateLimitPerMinute: number;
+  /** scrypt's cost N as a power of two (17: OWASP's 2^17, with r = 8 and p = 1). */
+  passwordHashCost: number;
   /** Origins allowed to call the API from a browser; "*" for any (tokens travel in a header, not a cookie). */
   corsOrigins: '*' | string[];
   /** smtp:// or smtps:// server for report mail; null writes each message to DATA_DIR/outbox. */
@@ -138,6 +142,7 @@ export function loadSettings(env: Env): SettingsResult {
     tokenMaxDays: positive('TOKEN_MAX_DAYS', 30),
     tokenIdleDays: positive('TOKEN_IDLE_DAYS', 14),
     loginRateLimitPerMinute: integer('LOGIN_RATE_LIMIT_PER_MINUTE', 10, 1, 1_000_000),
+    passwordHashCost: integer('PASSWORD_HASH_COST', OWASP_COST_LOG2, 10, 20),
     corsOrigins,
     smtpUrl,
     mailFrom,

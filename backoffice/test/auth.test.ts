@@ -1,12 +1,21 @@
+import { rmSync } from 'node:fs';
+
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
-import { SIGN_IN_RATE_LIMITED } from '../src/plugins/rateLimit.js';
+import { hashPassword } from '../src/services/passwords.js';
 import { SIGN_IN_REFUSED, TOKEN_REFUSED } from '../src/services/signIn.js';
+import {
+  ACCOUNT_FREE_FAILURES,
+  accountThrottled,
+  SIGN_IN_RATE_LIMITED,
+} from '../src/services/signInThrottle.js';
+import { loadSettings } from '../src/settings.js';
 import {
   bearer,
   buildTestApp,
   demoCredentials,
   type Envelope,
+  makeTempDir,
   queryOne,
   signIn,
   type TestApp,
@@ -240,4 +249,143 @@ describe('the end of a sign-in', () => {
     if (!row) throw new Error(`No staff member ${id}`);
     return { passwordHash: row.password_hash };
   };
+});
+
+describe('sign-in throttling', () => {
+  const clock = testClock();
+  const dirs: string[] = [];
+  let t: TestApp;
+  afterEach(async () => {
+    await t.close();
+    for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+  });
+
+  const attempt = (from: string, Password: string, who: Record<string, string> = {}) =>
+    t.app.inject({
+      method: 'POST',
+      url: '/api/staff/Login',
+      remoteAddress: from,
+      payload: { ...demoCredentials(t.demo), Password, ...who },
+    });
+  const codeOf = async (reply: Promise<{ json: <T>() => T }>) =>
+    (await reply).json<Envelope>().code;
+  const [attacker, office, other] = ['203.0.113.7', '198.51.100.20', '192.0.2.33'];
+
+  it('slows one account after five failures for the addresses that failed, not for others', async () => {
+    t = await buildTestApp({ now: clock.now });
+    for (let i = 0; i < ACCOUNT_FREE_FAILURES; i += 1) {
+      expect(await codeOf(attempt(attacker, `guess ${i}`))).toBe(400);
+    }
+    // The right password from the guessing address waits too: the delay is never an oracle.
+    const throttled = await attempt(attacker, t.demo.signIn.password);
+    expect(throttled.statusCode).toBe(200);
+    expect(throttled.json()).toEqual({ code: 429, data: null, message: accountThrottled(10_000) });
+    expect(Number(throttled.headers['retry-after'])).toBe(10);
+    // The office signs in; a third address gets one try of its own, and then waits as well.
+    expect(await codeOf(attempt(office, t.demo.signIn.password))).toBe(200);
+    for (let i = 0; i < ACCOUNT_FREE_FAILURES; i += 1) {
+      expect(await codeOf(attempt(attacker, `again ${i}`))).toBe(400);
+    }
+    expect(await codeOf(attempt(other, 'a first guess'))).toBe(400);
+    expect(await codeOf(attempt(other, 'a second guess'))).toBe(429);
+  });
+
+  it('doubles the delay with each further failure, and counts the typed name, not the account', async () => {
+    t = await buildTestApp({ now: clock.now });
+    const nobody = { Username: 'no-such-user' };
+    for (let i = 0; i < ACCOUNT_FREE_FAILURES; i += 1) {
+      expect(await codeOf(attempt(attacker, 'guess', nobody))).toBe(400);
+    }
+    expect(await codeOf(attempt(attacker, 'guess', nobody))).toBe(429);
+    clock.advanceHours(10 / 3600);
+    expect(await codeOf(attempt(attacker, 'guess', nobody))).toBe(400);
+    clock.advanceHours(15 / 3600);
+    expect((await attempt(attacker, 'guess', nobody)).json()).toMatchObject({
+      code: 429,
+      message: accountThrottled(5_000),
+    });
+    clock.advanceHours(5 / 3600);
+    expect(await codeOf(attempt(attacker, 'guess', nobody))).toBe(400);
+  });
+
+  it('keeps counting across a restart', async () => {
+    const dataDir = makeTempDir();
+    dirs.push(dataDir);
+    t = await buildTestApp({ now: clock.now, dataDir });
+    for (let i = 0; i < ACCOUNT_FREE_FAILURES; i += 1) await attempt(attacker, 'guess');
+    await t.close({ keepData: true });
+    t = await buildTestApp({ now: clock.now, dataDir });
+    expect(await codeOf(attempt(attacker, t.demo.signIn.password))).toBe(429);
+    expect(await codeOf(attempt(office, t.demo.signIn.password))).toBe(200);
+  });
+
+  it('bounds the failures of one address on any accounts, and never its good sign-ins', async () => {
+    t = await buildTestApp({ now: clock.now, settings: { loginRateLimitPerMinute: 3 } });
+    // An office of inspectors behind one address.
+    for (let i = 0; i < 20; i += 1) {
+      expect(await codeOf(attempt(office, t.demo.signIn.password))).toBe(200);
+    }
+    for (const Username of ['ann', 'bob', 'cy']) {
+      expect(await codeOf(attempt(attacker, 'guess', { Username }))).toBe(400);
+    }
+    const limited = await attempt(attacker, t.demo.signIn.password);
+    expect(limited.json()).toEqual({ code: 429, data: null, message: SIGN_IN_RATE_LIMITED });
+    expect(await codeOf(attempt(office, t.demo.signIn.password))).toBe(200);
+    clock.advanceHours(1 / 60);
+    expect(await codeOf(attempt(attacker, t.demo.signIn.password))).toBe(200);
+  });
+});
+
+describe('password hashes', () => {
+  const dirs: string[] = [];
+  afterEach(() => {
+    for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('are OWASP’s scrypt, N = 2^17, r = 8, p = 1, unless the settings say otherwise', async () => {
+    const loaded = loadSettings({});
+    expect(loaded.ok && loaded.settings.passwordHashCost).toBe(17);
+    expect(await hashPassword('demo', 17)).toMatch(/^scrypt\$131072\$8\$1\$[^$]+\$[^$]+$/);
+  });
+
+  it('of an older cost are made anew at the next good sign-in, the sign-ins staying', async () => {
+    const dataDir = makeTempDir();
+    dirs.push(dataDir);
+    const hashOf = (t: TestApp) =>
+      queryOne<{ password_hash: string; password_rehashes: number }>(
+        t,
+        'SELECT password_hash, password_rehashes FROM staff WHERE id = ?',
+        t.demo.summary.staff.inspector.id,
+      );
+    let t = await buildTestApp({ dataDir, settings: { passwordHashCost: 12 } });
+    const before = await signIn(t.app, demoCredentials(t.demo));
+    expect(hashOf(t)?.password_hash).toMatch(/^scrypt\$4096\$/);
+    await t.close({ keepData: true });
+
+    t = await buildTestApp({ dataDir, settings: { passwordHashCost: 13 } });
+    try {
+      const login = (Password: string) =>
+        t.app.inject({
+          method: 'POST',
+          url: '/api/staff/Login',
+          payload: { ...demoCredentials(t.demo), Password },
+        });
+      expect((await login('wrong')).json<Envelope>().code).toBe(400);
+      expect(hashOf(t)).toMatchObject({ password_hash: expect.stringMatching(/^scrypt\$4096\$/) });
+      expect((await login(t.demo.signIn.password)).json<Envelope>().code).toBe(200);
+      expect(hashOf(t)).toEqual({
+        password_hash: expect.stringMatching(/^scrypt\$8192\$8\$1\$/),
+        password_rehashes: 1,
+      });
+      expect((await login(t.demo.signIn.password)).json<Envelope>().code).toBe(200);
+      const checked = await t.app.inject({
+        method: 'POST',
+        url: '/api/staff/Login/CheckAccessToken',
+        headers: bearer(before),
+      });
+      expect(checked.json<Envelope>().code).toBe(200);
+    } finally {
+      await t.close();
+    }
+  });
 });

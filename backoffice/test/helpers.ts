@@ -23,6 +23,8 @@ export function testSettings(dataDir: string, overrides: Partial<Settings> = {})
     LOG_LEVEL: 'silent',
     LOGIN_RATE_LIMIT_PER_MINUTE: '1000000',
     UPLOAD_RATE_LIMIT_PER_MINUTE: '1000000',
+    // A cheap hash keeps the suites fast; the default stays OWASP's (its own test checks it).
+    PASSWORD_HASH_COST: '12',
   });
   if (!loaded.ok) throw new Error(loaded.errors.join(' '));
   return { ...loaded.settings, ...overrides };

@@ -54,8 +54,8 @@ export function describeValidation(part: string | undefined, issue: ValidationIs
 export function registerErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof RateLimitedError) {
-      // HTTP 200: the login and upload screens show the message of the envelope, but would
-      // show "No Internet Connection." for any other HTTP status.
+      // HTTP 200: the upload shows the message of the envelope, but would show "No Internet
+      // Connection." for any other HTTP status.
       return reply.code(200).send(failure(429, error.message));
     }
     if (error.validation && error.validation.length > 0) {

@@ -10,6 +10,7 @@ import { createPhotosRepository } from './photos.js';
 import { createRecipientsRepository } from './recipients.js';
 import { createReportsRepository } from './reports.js';
 import { createResultOptionsRepository } from './resultOptions.js';
+import { createSignInFailuresRepository } from './signInFailures.js';
 import { createStaffRepository } from './staff.js';
 import { createStatusOptionsRepository } from './statusOptions.js';
 import { createTemplatesRepository } from './templates.js';
@@ -29,6 +30,7 @@ export function createRepositories(db: Db) {
     recipients: createRecipientsRepository(db),
     reports: createReportsRepository(db),
     resultOptions: createResultOptionsRepository(db),
+    signInFailures: createSignInFailuresRepository(db),
     staff: createStaffRepository(db),
     statusOptions: createStatusOptionsRepository(db),
     templates: createTemplatesRepository(db),

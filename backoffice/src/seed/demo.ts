@@ -108,8 +108,15 @@ async function syncDemoCredentials(
   const inspector = repos.staff.findById(summary.staff.inspector.id);
   if (!inspector) return;
   const sameName = inspector.username === settings.demoUsername;
-  if (sameName && (await verifyPassword(settings.demoPassword, inspector.passwordHash))) return;
-  const passwordHash = await hashPassword(settings.demoPassword);
+  const cost = settings.passwordHashCost;
+  if (
+    sameName &&
+    (await verifyPassword(settings.demoPassword, inspector.passwordHash, cost)).matches
+  ) {
+    return;
+  }
+  // A changed password: the database ends the inspector's sign-ins with it.
+  const passwordHash = await hashPassword(settings.demoPassword, cost);
   repos.transaction(() => {
     repos.staff.updateCredentials(inspector.id, settings.demoUsername, passwordHash);
     summary.staff.inspector.username = settings.demoUsername;
@@ -134,9 +141,13 @@ async function seedDemo(
   if (usernames.colleague.toLowerCase() === usernames.inspector.toLowerCase()) {
     usernames.colleague = `${usernames.colleague}2`;
   }
-  // Every seeded user signs in with the demo password; hashing happens before the transaction.
+  // Every seeded user signs in with the demo password; hashing happens before the transaction,
+  // one at a time, since each takes OWASP's 128 MiB.
   const staffKeys = Object.keys(staff) as StaffKey[];
-  const hashes = await Promise.all(staffKeys.map(() => hashPassword(settings.demoPassword)));
+  const hashes: string[] = [];
+  for (const _key of staffKeys) {
+    hashes.push(await hashPassword(settings.demoPassword, settings.passwordHashCost));
+  }
   // Pictures are encoded before the transaction too, which cannot wait for them.
   const photos = new Map<PhotoSpec, Buffer>(
     await Promise.all(

@@ -2,7 +2,8 @@ import type { Repositories } from '../repositories/index.js';
 import type { StaffRow } from '../repositories/staff.js';
 import { normaliseCompanyCode } from '../settings.js';
 import type { LoginBody, SignedInStaff } from '../wire/staff.js';
-import { verifyAgainstDecoy, verifyPassword } from './passwords.js';
+import { hashPassword, verifyAgainstDecoy, verifyPassword } from './passwords.js';
+import { admitSignIn, recordFailedSignIn, recordGoodSignIn } from './signInThrottle.js';
 import { hashToken, newAccessToken } from './tokens.js';
 
 export const SIGN_IN_REFUSED = 'The company, user name or password is not correct.';
@@ -21,7 +22,16 @@ export interface SessionLimits {
   tokenIdleDays: number;
 }
 
-export type SignInResult = { ok: true; staff: SignedInStaff } | { ok: false; message: string };
+export type SignInResult =
+  | { ok: true; staff: SignedInStaff }
+  | { ok: false; code: 400; message: string }
+  | { ok: false; code: 429; message: string; retryAfterMs: number };
+
+/** What the sign-in needs of the settings. */
+export interface SignInSettings extends SessionLimits {
+  passwordHashCost: number;
+  loginRateLimitPerMinute: number;
+}
 
 export function toSignedInStaff(staff: StaffRow, accessToken: string): SignedInStaff {
   return {
@@ -40,34 +50,55 @@ const usedSince = (now: number, limits: SessionLimits) =>
 
 /**
  * The company code and user name are matched case-insensitively after trimming; the password
- * exactly as typed. Every refusal has the same message and costs the same time. Each sign-in
- * gets a token of its own, so a second device leaves the first one signed in.
+ * exactly as typed. Every refusal of a verified attempt has the same message and costs the same
+ * time; throttled attempts are refused before any verification (signInThrottle.ts). Each
+ * sign-in gets a token of its own, so a second device leaves the first one signed in. A hash of
+ * an older cost is made anew with the password that just matched it.
  */
 export async function signIn(
   repos: Repositories,
   body: LoginBody,
+  address: string,
   now: number,
-  limits: SessionLimits,
+  settings: SignInSettings,
 ): Promise<SignInResult> {
+  const attempt = { company: body.Company, username: body.Username, address };
+  const admission = admitSignIn(repos, attempt, now, settings.loginRateLimitPerMinute);
+  if (!admission.ok) {
+    return {
+      ok: false,
+      code: 429,
+      message: admission.message,
+      retryAfterMs: admission.retryAfterMs,
+    };
+  }
+
   const company = normaliseCompanyCode(body.Company);
   const username = body.Username.trim();
+  const cost = settings.passwordHashCost;
   const staff =
     company === '' || username === '' ? null : repos.staff.findActiveForSignIn(company, username);
   const verified = staff
-    ? await verifyPassword(body.Password, staff.passwordHash)
-    : await verifyAgainstDecoy(body.Password);
-  if (!staff || !verified) return { ok: false, message: SIGN_IN_REFUSED };
+    ? await verifyPassword(body.Password, staff.passwordHash, cost)
+    : { matches: await verifyAgainstDecoy(body.Password, cost), outdated: false };
+  if (!staff || !verified.matches) {
+    recordFailedSignIn(repos, attempt, now);
+    return { ok: false, code: 400, message: SIGN_IN_REFUSED };
+  }
 
+  const rehashed = verified.outdated ? await hashPassword(body.Password, cost) : null;
   const { token, tokenHash } = newAccessToken();
   repos.transaction(() => {
-    repos.accessTokens.deleteEnded(now, usedSince(now, limits));
+    if (rehashed !== null) repos.staff.rehashPassword(staff.id, staff.passwordHash, rehashed);
+    repos.accessTokens.deleteEnded(now, usedSince(now, settings));
     repos.accessTokens.insert({
       tokenHash,
       staffId: staff.id,
       createdAt: now,
-      expiresAt: now + Math.round(limits.tokenMaxDays * DAY_MS),
+      expiresAt: now + Math.round(settings.tokenMaxDays * DAY_MS),
     });
   });
+  recordGoodSignIn(repos, attempt);
   return { ok: true, staff: toSignedInStaff(staff, token) };
 }
 

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { failure, success } from '../../../lib/envelope.js';
+import { prepareDecoy } from '../../../services/passwords.js';
 import { signIn, staffForToken, TOKEN_REFUSED, toSignedInStaff } from '../../../services/signIn.js';
 import { bearerToken } from '../../../services/tokens.js';
 import { LoginBody, SignInReply } from '../../../wire/staff.js';
@@ -11,15 +12,19 @@ export const loginRoutes: FastifyPluginAsync<RouteContext> = async (
   app,
   { repos, settings, now },
 ) => {
+  await prepareDecoy(settings.passwordHashCost);
+
   app.post<{ Body: LoginBody; Reply: SignInReply }>(
     '/Login',
-    {
-      schema: { body: LoginBody, response: { 200: SignInReply } },
-      config: { rateLimit: { max: settings.loginRateLimitPerMinute, timeWindow: 60_000 } },
-    },
-    async (request) => {
-      const result = await signIn(repos, request.body, now(), settings);
-      return result.ok ? success(result.staff) : failure(400, result.message);
+    { schema: { body: LoginBody, response: { 200: SignInReply } } },
+    async (request, reply) => {
+      const result = await signIn(repos, request.body, request.ip, now(), settings);
+      if (result.ok) return success(result.staff);
+      if (result.code === 429) {
+        reply.header('retry-after', Math.max(1, Math.ceil(result.retryAfterMs / 1000)));
+      }
+      // HTTP 200: the login screen shows the envelope's message only then.
+      return failure(result.code, result.message);
     },
   );
 
