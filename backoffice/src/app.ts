@@ -1,5 +1,6 @@
 import { fastify, type FastifyInstance } from 'fastify';
 
+import { createDisk, type FileWriter } from './files/disk.js';
 import { isIsoDay } from './lib/dates.js';
 import { decorateRequestWithStaff } from './plugins/auth.js';
 import { registerCors } from './plugins/cors.js';
@@ -16,6 +17,8 @@ import { isStorableText, TEXT_FORMAT } from './wire/values.js';
 export interface AppOptions {
   /** The clock, in milliseconds since the epoch; tests move it to expire tokens. */
   now?: () => number;
+  /** How files are written; tests that cannot mount a small file system fill the disk here. */
+  writeFile?: FileWriter;
 }
 
 /** The whole service: plugins and routes, without listening. */
@@ -40,15 +43,20 @@ export async function buildApp(
       },
     },
   });
+  const disk = createDisk(settings.dataDir, {
+    reserveBytes: settings.diskReserveBytes,
+    ...(options.writeFile ? { writeFile: options.writeFile } : {}),
+  });
   try {
-    registerErrorHandling(app);
+    registerErrorHandling(app, disk);
     decorateRequestWithStaff(app);
-    const { repos, demo } = await openAppDatabase(app, settings, now);
+    const { repos, demo } = await openAppDatabase(app, settings, disk, now);
     app.decorate('demo', demo);
     await registerCors(app, settings);
     await registerRateLimit(app);
-    await app.register(staffApi, { prefix: '/api/staff', repos, settings, now });
-    await app.register(commonApi, { prefix: '/api/Common', repos, settings, now });
+    const context = { repos, settings, disk, now };
+    await app.register(staffApi, { prefix: '/api/staff', ...context });
+    await app.register(commonApi, { prefix: '/api/Common', ...context });
     await app.register(geocodeRoutes);
     await registerStaticClient(app, settings.staticDir);
     return app;

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 
-import { buildApp } from '../src/app.js';
+import { type AppOptions, buildApp } from '../src/app.js';
 import { databaseFile } from '../src/db/connection.js';
 import { addDays, localDay } from '../src/lib/dates.js';
 import type { DemoInfo } from '../src/seed/demo.js';
@@ -25,6 +25,7 @@ export function testSettings(dataDir: string, overrides: Partial<Settings> = {})
     UPLOAD_RATE_LIMIT_PER_MINUTE: '1000000',
     // A cheap hash keeps the suites fast; the default stays OWASP's (its own test checks it).
     PASSWORD_HASH_COST: '12',
+    DISK_RESERVE_MB: '1',
   });
   if (!loaded.ok) throw new Error(loaded.errors.join(' '));
   return { ...loaded.settings, ...overrides };
@@ -51,11 +52,12 @@ export interface TestApp {
 }
 
 export async function buildTestApp(
-  options: { settings?: Partial<Settings>; now?: () => number; dataDir?: string } = {},
+  options: { settings?: Partial<Settings>; dataDir?: string } & AppOptions = {},
 ): Promise<TestApp> {
-  const dataDir = options.dataDir ?? makeTempDir();
-  const settings = testSettings(dataDir, options.settings);
-  const app = await buildApp(settings, options.now ? { now: options.now } : {});
+  const { settings: overrides, dataDir: given, ...appOptions } = options;
+  const dataDir = given ?? makeTempDir();
+  const settings = testSettings(dataDir, overrides);
+  const app = await buildApp(settings, appOptions);
   if (!app.demo) throw new Error('The test database holds no demo.');
   return {
     app,

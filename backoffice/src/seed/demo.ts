@@ -1,5 +1,6 @@
 import { contentTypeFor, extensionOf } from '../files/contentTypes.js';
-import { removeStoredFile, storeFile } from '../files/store.js';
+import { type Disk, NoSpaceError } from '../files/disk.js';
+import { removeStoredFile, type StoredFile, storeFile } from '../files/store.js';
 import { addDays, daysBetween, localDay } from '../lib/dates.js';
 import { STANDARD_LAYOUTS } from '../reports/layout.js';
 import type { Repositories } from '../repositories/index.js';
@@ -53,6 +54,7 @@ function readSummary(repos: Repositories): DemoSummary | null {
 export async function prepareDemo(
   repos: Repositories,
   settings: Settings,
+  disk: Disk,
   now: Date,
 ): Promise<DemoPreparation> {
   let summary = readSummary(repos);
@@ -61,7 +63,7 @@ export async function prepareDemo(
     if (!settings.seedDemo || repos.companies.count() > 0) {
       return { ok: true, demo: null, seeded: false, shiftedByDays: 0 };
     }
-    const result = await seedDemo(repos, settings, localDay(now));
+    const result = await seedDemo(repos, settings, disk, localDay(now));
     if (!result.ok) return result;
     summary = result.summary;
     seeded = true;
@@ -127,6 +129,7 @@ async function syncDemoCredentials(
 async function seedDemo(
   repos: Repositories,
   settings: Settings,
+  disk: Disk,
   baseDay: string,
 ): Promise<{ ok: true; summary: DemoSummary } | { ok: false; message: string }> {
   const codes: Record<CompanyKey, string> = {
@@ -163,7 +166,7 @@ async function seedDemo(
   try {
     const summary = repos.transaction(() => {
       if (repos.companies.count() > 0) return null;
-      const seeder = new DemoSeeder(repos, settings.dataDir, baseDay, written, photos);
+      const seeder = new DemoSeeder(repos, disk, baseDay, written, photos);
       const result = seeder.run(codes, usernames, (key) => hashes[staffKeys.indexOf(key)] ?? '');
       repos.meta.set(META_SUMMARY, JSON.stringify(result));
       repos.meta.set(META_BASE_DAY, baseDay);
@@ -196,7 +199,7 @@ class DemoSeeder {
 
   constructor(
     private readonly repos: Repositories,
-    private readonly dataDir: string,
+    private readonly disk: Disk,
     private readonly baseDay: string,
     private readonly written: string[],
     private readonly photos: ReadonlyMap<PhotoSpec, Buffer>,
@@ -351,9 +354,16 @@ class DemoSeeder {
         : extension === 'txt'
           ? placeholderText(lines)
           : placeholderPdf(fileName.replace(/\.pdf$/i, ''), lines);
-    const stored = storeFile(this.dataDir, bytes, extension);
-    this.written.push(stored.storedPath);
+    const stored = this.store(bytes, extension);
     return { ...stored, contentType: contentTypeFor(null, fileName) };
+  }
+
+  /** Stores a file and notes it, so that a failed seed removes it again. */
+  private store(bytes: Uint8Array, extension: string): StoredFile {
+    const stored = storeFile(this.disk, bytes, extension);
+    if (!stored.ok) throw new NoSpaceError();
+    this.written.push(stored.file.storedPath);
+    return stored.file;
   }
 
   private seedWorkEntity(key: WorkEntityKey): void {
@@ -530,8 +540,7 @@ class DemoSeeder {
     spec.photos.forEach((photo, order) => {
       const bytes = this.photos.get(photo);
       if (!bytes) throw new Error(`No picture was made for ${photo.fileName}.`);
-      const file = storeFile(this.dataDir, bytes, 'jpg');
-      this.written.push(file.storedPath);
+      const file = this.store(bytes, 'jpg');
       repos.documents.insert({
         workEntityId,
         subWorkEntityId: id,

@@ -1,3 +1,4 @@
+import { type Disk, NO_SPACE } from '../files/disk.js';
 import { examinePhoto } from '../files/images.js';
 import { removeStoredFile, storeFile } from '../files/store.js';
 import { cacheThumbnail, removeCachedThumbnail } from '../files/thumbnailCache.js';
@@ -11,7 +12,7 @@ import { DOCUMENT_NOT_FOUND } from './documentAccess.js';
 import { findAssignedJob } from './jobAccess.js';
 
 export type PhotoOutcome<T> =
-  { ok: true; value: T } | { ok: false; status: 400 | 404 | 413; message: string };
+  { ok: true; value: T } | { ok: false; status: 400 | 404 | 413 | 507; message: string };
 
 export const NOT_AN_IMAGE = 'The file is not a JPEG or PNG image.';
 export const INVALID_FILE_NAME = 'The file name is not valid.';
@@ -53,7 +54,7 @@ export interface PhotoUpload {
   bytes: Buffer;
 }
 
-const refuse = (status: 400 | 404 | 413, message: string) =>
+const refuse = (status: 400 | 404 | 413 | 507, message: string) =>
   ({ ok: false, status, message }) as const;
 
 /**
@@ -64,6 +65,7 @@ const refuse = (status: 400 | 404 | 413, message: string) =>
 export async function uploadPhoto(
   repos: Repositories,
   settings: Settings,
+  disk: Disk,
   staff: StaffRow,
   upload: PhotoUpload,
   now: number,
@@ -86,7 +88,9 @@ export async function uploadPhoto(
       : refuse(400, NOT_AN_IMAGE);
   }
 
-  const stored = storeFile(settings.dataDir, upload.bytes, photo.format.extension);
+  const written = storeFile(disk, upload.bytes, photo.format.extension);
+  if (!written.ok) return refuse(507, NO_SPACE);
+  const stored = written.file;
   let id: number;
   try {
     id = repos.transaction(() =>
@@ -113,11 +117,8 @@ export async function uploadPhoto(
     removeStoredFile(settings.dataDir, stored.storedPath);
     throw error;
   }
-  try {
-    cacheThumbnail(settings.dataDir, stored.storedPath, photo.thumbnail);
-  } catch {
-    // Only a cache: the thumbnail route renders the picture again when it is not there.
-  }
+  // Only a cache: without room for it, the thumbnail route renders the picture again.
+  cacheThumbnail(disk, stored.storedPath, photo.thumbnail);
   return { ok: true, value: id };
 }
 

@@ -1,4 +1,5 @@
 import { fitFileName } from '../files/contentTypes.js';
+import { type Disk, NO_SPACE } from '../files/disk.js';
 import { removeStoredFile, storeFile } from '../files/store.js';
 import { localDateTime } from '../lib/dates.js';
 import { collectReportContent } from '../reports/content.js';
@@ -17,7 +18,7 @@ export const OWN_COMPANY_REPORTS_ONLY =
   "Reports can be saved only to the documents of your own company's jobs.";
 
 export type ReportOutcome<T> =
-  { ok: true; value: T } | { ok: false; status: 400 | 403 | 404; message: string };
+  { ok: true; value: T } | { ok: false; status: 400 | 403 | 404 | 507; message: string };
 
 export interface GeneratedReport {
   job: JobRow;
@@ -116,6 +117,7 @@ export interface SaveRequest {
 export async function saveReportToDocuments(
   repos: Repositories,
   settings: Settings,
+  disk: Disk,
   staff: StaffRow,
   request: SaveRequest,
   now: number,
@@ -134,7 +136,9 @@ export async function saveReportToDocuments(
   if (!generated.ok) return generated;
   const { template, fileName, pdf } = generated.value;
 
-  const stored = storeFile(settings.dataDir, pdf, 'pdf');
+  const written = storeFile(disk, pdf, 'pdf');
+  if (!written.ok) return { ok: false, status: 507, message: NO_SPACE };
+  const stored = written.file;
   try {
     const id = repos.transaction(() =>
       repos.documents.insert({

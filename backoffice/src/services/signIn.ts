@@ -1,3 +1,4 @@
+import { isNoSpace } from '../files/disk.js';
 import type { Repositories } from '../repositories/index.js';
 import type { StaffRow } from '../repositories/staff.js';
 import { normaliseCompanyCode } from '../settings.js';
@@ -115,7 +116,14 @@ export function staffForToken(
   const tokenHash = hashToken(token);
   const holder = repos.accessTokens.findHolder(tokenHash, now, usedSince(now, limits));
   if (holder === null) return null;
-  if (now - holder.lastUsedAt >= TOUCH_INTERVAL_MS) repos.accessTokens.touch(tokenHash, now);
+  if (now - holder.lastUsedAt >= TOUCH_INTERVAL_MS) {
+    try {
+      repos.transaction(() => repos.accessTokens.touch(tokenHash, now));
+    } catch (error) {
+      // A full disk does not sign anyone out: the use is written by a later request.
+      if (!isNoSpace(error)) throw error;
+    }
+  }
   const { lastUsedAt: _lastUsedAt, ...staff } = holder;
   return staff;
 }

@@ -16,7 +16,10 @@ export const loginRoutes: FastifyPluginAsync<RouteContext> = async (
 
   app.post<{ Body: LoginBody; Reply: SignInReply }>(
     '/Login',
-    { schema: { body: LoginBody, response: { 200: SignInReply } } },
+    {
+      schema: { body: LoginBody, response: { 200: SignInReply } },
+      config: { envelopeTested: true },
+    },
     async (request, reply) => {
       const result = await signIn(repos, request.body, request.ip, now(), settings);
       if (result.ok) return success(result.staff);
@@ -30,7 +33,7 @@ export const loginRoutes: FastifyPluginAsync<RouteContext> = async (
 
   app.post<{ Reply: SignInReply }>(
     '/Login/CheckAccessToken',
-    { schema: { response: { 200: SignInReply } } },
+    { schema: { response: { 200: SignInReply } }, config: { envelopeTested: true } },
     async (request) => {
       const token = bearerToken(request.headers.authorization);
       const staff = token === null ? null : staffForToken(repos, token, now(), settings);

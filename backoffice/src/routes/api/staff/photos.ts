@@ -131,7 +131,7 @@ function answer(reply: FastifyReply, outcome: PhotoOutcome<null>) {
 /** /api/staff/Document...: a job's photos: the upload, the report mark and the delete. */
 export const photoRoutes: FastifyPluginAsync<RouteContext> = async (
   app,
-  { repos, settings, now },
+  { repos, settings, disk, now },
 ) => {
   // Only the upload parses multipart forms, so the parser is registered for it alone.
   await app.register(async (upload) => {
@@ -142,6 +142,7 @@ export const photoRoutes: FastifyPluginAsync<RouteContext> = async (
         schema: { response: { 200: UploadReply } },
         // Per inspector, counted before the form is read; the guard has run by then.
         config: {
+          envelopeTested: true,
           rateLimit: {
             max: settings.uploadRateLimitPerMinute,
             timeWindow: 60_000,
@@ -154,7 +155,7 @@ export const photoRoutes: FastifyPluginAsync<RouteContext> = async (
         const staff = signedInStaff(request);
         const read = await readUpload(request, settings);
         const stored = read.ok
-          ? await uploadPhoto(repos, settings, staff, read.value, now())
+          ? await uploadPhoto(repos, settings, disk, staff, read.value, now())
           : read;
         // Refusals travel with HTTP 200: the client shows the envelope's message only then.
         return stored.ok
