@@ -7,7 +7,8 @@ import { registerCors } from './plugins/cors.js';
 import { openAppDatabase } from './plugins/database.js';
 import { registerErrorHandling } from './plugins/errors.js';
 import { registerRateLimit } from './plugins/rateLimit.js';
-import { registerStaticClient } from './plugins/staticClient.js';
+import { pagePolicy, registerSecurityHeaders } from './plugins/securityHeaders.js';
+import { readIndexHtml, registerStaticClient } from './plugins/staticClient.js';
 import { commonApi } from './routes/api/common/index.js';
 import { staffApi } from './routes/api/staff/index.js';
 import { geocodeRoutes } from './routes/maps/geocode.js';
@@ -49,6 +50,8 @@ export async function buildApp(
   });
   try {
     registerErrorHandling(app, disk);
+    // Read once: a new build of the client comes with a restart (npm start builds first).
+    registerSecurityHeaders(app, pagePolicy(readIndexHtml(settings.staticDir)));
     decorateRequestWithStaff(app);
     const { repos, demo } = await openAppDatabase(app, settings, disk, now);
     app.decorate('demo', demo);

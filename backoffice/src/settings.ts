@@ -31,8 +31,8 @@ export interface Settings {
   loginRateLimitPerMinute: number;
   /** scrypt's cost N as a power of two (17: OWASP's 2^17, with r = 8 and p = 1). */
   passwordHashCost: number;
-  /** Origins allowed to call the API from a browser; "*" for any (tokens travel in a header, not a cookie). */
-  corsOrigins: '*' | string[];
+  /** Origins allowed to call the API from a browser page of another origin; none by default. */
+  corsOrigins: string[];
   /** smtp:// or smtps:// server for report mail; null writes each message to DATA_DIR/outbox. */
   smtpUrl: string | null;
   /** The From of report mail: an address, or a name and an address in angle brackets. */
@@ -106,14 +106,18 @@ export function loadSettings(env: Env): SettingsResult {
     errors.push(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${logLevel}".`);
   }
 
-  const corsRaw = text('CORS_ORIGINS', '*').trim();
-  const corsOrigins =
-    corsRaw === '*'
-      ? '*'
-      : corsRaw
-          .split(',')
-          .map((origin) => origin.trim())
-          .filter((origin) => origin !== '');
+  const corsOrigins = text('CORS_ORIGINS', '')
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== '');
+  for (const origin of corsOrigins) {
+    // An origin as a browser sends it: scheme, host and port, nothing else; "*" is no origin.
+    if (!/^[a-z][a-z0-9+.-]*:\/\/[^/?#\s*]+$/i.test(origin)) {
+      errors.push(
+        `CORS_ORIGINS lists origins such as "https://office.example.com" or "http://localhost:5173", comma-separated; "${origin}" is none.`,
+      );
+    }
+  }
 
   if (env.TOKEN_TTL_HOURS !== undefined) {
     errors.push(
