@@ -44,6 +44,8 @@ export interface Settings {
   uploadMaxPixels: number;
   /** Photo uploads allowed per inspector and minute. */
   uploadRateLimitPerMinute: number;
+  /** Store uploaded photos as sent, with their position, device and time; off by default. */
+  uploadKeepMetadata: boolean;
   /**
    * Space held back in DATA_DIR for the database, in bytes: files are written only while it is
    * there, and a full disk gives it up so that sign-in and deleting photos still work.
@@ -159,6 +161,7 @@ export function loadSettings(env: Env): SettingsResult {
     uploadMaxBytes: integer('UPLOAD_MAX_BYTES', 10 * 1024 * 1024, 1, 1024 * 1024 * 1024),
     uploadMaxPixels: integer('UPLOAD_MAX_PIXELS', 40_000_000, 1, 1_000_000_000),
     uploadRateLimitPerMinute: integer('UPLOAD_RATE_LIMIT_PER_MINUTE', 60, 1, 1_000_000),
+    uploadKeepMetadata: flag('UPLOAD_KEEP_METADATA', false),
     diskReserveBytes: integer('DISK_RESERVE_MB', 8, 0, 1024) * 1024 * 1024,
   };
   return errors.length > 0 ? { ok: false, errors } : { ok: true, settings };

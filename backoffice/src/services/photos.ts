@@ -1,5 +1,7 @@
+import { extensionOf } from '../files/contentTypes.js';
 import { type Disk, NO_SPACE } from '../files/disk.js';
-import { examinePhoto } from '../files/images.js';
+import { examinePhoto, type PhotoFormat } from '../files/images.js';
+import { storablePhoto } from '../files/photoMetadata.js';
 import { removeStoredFile, storeFile } from '../files/store.js';
 import { cacheThumbnail, removeCachedThumbnail } from '../files/thumbnailCache.js';
 import { localDateTime } from '../lib/dates.js';
@@ -46,6 +48,17 @@ export function displayFileName(sent: string): string | null {
   return name === '' || name === '.' || name === '..' || name.length > 255 ? null : name;
 }
 
+/**
+ * The name with the extension of the format its bytes are ("poly.html" holding a JPEG is
+ * "poly.jpg"), so that no copy saved under it is ever opened as anything else.
+ */
+export function withExtensionOf(name: string, format: PhotoFormat): string {
+  const extension = extensionOf(name);
+  if (format.extensions.includes(extension)) return name;
+  const base = extension === '' ? name : name.slice(0, name.length - extension.length - 1);
+  return `${base}.${format.extension}`;
+}
+
 export interface PhotoUpload {
   workEntityId: number;
   jobId: number;
@@ -78,8 +91,8 @@ export async function uploadPhoto(
     const item = repos.checklistItems.findScope(upload.checklistItemId);
     if (item?.subWorkEntityId !== job.id) return refuse(404, CHECKLIST_ITEM_NOT_FOUND);
   }
-  const fileName = displayFileName(upload.fileName);
-  if (fileName === null) return refuse(400, INVALID_FILE_NAME);
+  const sentName = displayFileName(upload.fileName);
+  if (sentName === null) return refuse(400, INVALID_FILE_NAME);
 
   const photo = await examinePhoto(upload.bytes, settings.uploadMaxPixels);
   if (!photo.ok) {
@@ -88,7 +101,16 @@ export async function uploadPhoto(
       : refuse(400, NOT_AN_IMAGE);
   }
 
-  const written = storeFile(disk, upload.bytes, photo.format.extension);
+  const fileName = withExtensionOf(sentName, photo.format);
+  const bytes = settings.uploadKeepMetadata
+    ? upload.bytes
+    : await storablePhoto(
+        upload.bytes,
+        photo.format.kind,
+        photo.orientation,
+        settings.uploadMaxPixels,
+      );
+  const written = storeFile(disk, bytes, photo.format.extension);
   if (!written.ok) return refuse(507, NO_SPACE);
   const stored = written.file;
   let id: number;
