@@ -197,6 +197,22 @@ describe('the end of a sign-in', () => {
     expect(await isValid(tablet)).toBe(true);
   });
 
+  it.each<[string, Record<string, string>, string | undefined]>([
+    ['only the token', {}, undefined],
+    ['the JSON headers and no body', { 'content-type': 'application/json' }, ''],
+    ['an empty JSON object', { 'content-type': 'application/json; charset=utf-8' }, '{}'],
+  ])('logs out with %s', async (_case, headers, payload) => {
+    const token = await signInAgain();
+    const reply = await t.app.inject({
+      method: 'POST',
+      url: '/api/staff/Logout',
+      headers: { ...bearer(token), ...headers },
+      ...(payload === undefined ? {} : { payload }),
+    });
+    expect([reply.statusCode, reply.json()]).toEqual([200, { code: 200, data: null, message: '' }]);
+    expect(await isValid(token)).toBe(false);
+  });
+
   it('ends a sign-in left unused for the idle time, and keeps one in use', async () => {
     const idleHours = t.settings.tokenIdleDays * 24;
     const [used, unused] = [await signInAgain(), await signInAgain()];

@@ -13,6 +13,11 @@ import type { RouteContext } from '../../context.js';
  * devices, stay.
  */
 export const logoutRoutes: FastifyPluginAsync<RouteContext> = async (app, { repos }) => {
+  // Nothing is read from the body: sent with the JSON headers and no body, or with "{}", the
+  // request is the same log-out (here only; elsewhere an empty JSON body stays an error).
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    done(null, null);
+  });
   app.post('/Logout', { schema: { response: { 200: EmptyReply } } }, async (request) => {
     const token = bearerToken(request.headers.authorization);
     // The guard has taken the same header, so the token is there.
