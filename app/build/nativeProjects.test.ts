@@ -1,5 +1,6 @@
 // The committed Android and iOS projects against the web build's configuration for the
-// committed edition: identity, plugin lists, permissions and their reasons, cleartext rules.
+// committed edition: identity, plugin lists, permissions and their reasons, cleartext rules,
+// backups and the folders shared with other apps.
 // It reads the files only, so it runs on any Node without the Capacitor CLI.
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -52,12 +53,17 @@ interface PackageManifest {
   capacitor?: { android?: unknown; ios?: unknown };
 }
 
-function packageJsonOf(name: string): PackageManifest {
+/** A file of an installed package, from the app's node_modules or the workspace's. */
+function packageFile(name: string, path: string): string {
   for (const dir of [join(appDir, 'node_modules'), join(appDir, '..', 'node_modules')]) {
-    const file = join(dir, name, 'package.json');
-    if (existsSync(file)) return JSON.parse(readFileSync(file, 'utf8')) as PackageManifest;
+    const file = join(dir, name, path);
+    if (existsSync(file)) return readFileSync(file, 'utf8');
   }
   throw new Error(`${name} is not installed`);
+}
+
+function packageJsonOf(name: string): PackageManifest {
+  return JSON.parse(packageFile(name, 'package.json')) as PackageManifest;
 }
 
 const appPackage = JSON.parse(read('package.json')) as {
@@ -165,6 +171,80 @@ describe('Android permissions and queries', () => {
     expect(packages).toContain('com.google.android.apps.maps');
     const schemes = elements(android.manifest, 'data').map((d) => d['android:scheme']);
     expect(schemes.sort()).toEqual(['geo', 'http', 'https', 'mailto', 'tel']);
+  });
+});
+
+/** The `<tag …>` elements of a file of the Android project's resources. */
+const androidXml = (path: string, tag: string) =>
+  elements(read(`android/app/src/main/res/xml/${path}`), tag);
+
+/** The downloads' folders, as the client names them (`DocumentFolder` in paths.ts). */
+function downloadFolders(): string[] {
+  const source = read('src/screens/documents/paths.ts');
+  const union = /export type DocumentFolder =([^;]+);/.exec(source)?.[1] ?? '';
+  return [...union.matchAll(/'([^']+)'/g)].map((m) => m[1] ?? '').sort();
+}
+
+describe('Android data that stays on the device', () => {
+  const application = elements(android.manifest, 'application')[0] ?? {};
+
+  it('goes into no backup and no transfer to another device', () => {
+    expect(application['android:allowBackup']).toBe('false');
+    expect(application['android:dataExtractionRules']).toBe('@xml/data_extraction_rules');
+    const domains = [
+      'root',
+      'file',
+      'database',
+      'sharedpref',
+      'external',
+      'device_root',
+      'device_file',
+      'device_database',
+      'device_sharedpref',
+    ];
+    const rules = read('android/app/src/main/res/xml/data_extraction_rules.xml');
+    for (const kind of ['cloud-backup', 'device-transfer']) {
+      const section = new RegExp(`<${kind}>([\\s\\S]*?)</${kind}>`).exec(rules)?.[1] ?? '';
+      expect(elements(section, 'include'), kind).toEqual([]);
+      expect(elements(section, 'exclude'), kind).toEqual(
+        domains.map((domain) => ({ domain, path: '.' })),
+      );
+    }
+  });
+
+  it('is shared with other apps only from the folders handed over', () => {
+    const providers = elements(android.manifest, 'provider');
+    expect(providers.map((p) => [p['android:authorities'], p['android:exported']])).toEqual([
+      ['${applicationId}.fileprovider', 'false'],
+    ]);
+    expect(elements(android.manifest, 'meta-data').map((m) => m['android:resource'])).toContain(
+      '@xml/file_paths',
+    );
+    // The camera writes its capture into the app's external Pictures folder.
+    const shared = (file: string) =>
+      [
+        'root-path',
+        'files-path',
+        'cache-path',
+        'external-path',
+        'external-files-path',
+        'external-cache-path',
+        'external-media-path',
+      ]
+        .flatMap((tag) => androidXml(file, tag).map((path) => `${tag} ${path.path}`))
+        .sort();
+    expect(shared('file_paths.xml')).toEqual(['external-files-path Pictures/']);
+    // The file opener's provider reads the resource of this name, which the app's replaces.
+    const opener = packageFile(
+      '@capacitor-community/file-opener',
+      'android/src/main/AndroidManifest.xml',
+    );
+    expect(elements(opener, 'meta-data').map((m) => m['android:resource'])).toEqual([
+      '@xml/file_opener_paths',
+    ]);
+    expect(shared('file_opener_paths.xml')).toEqual(
+      downloadFolders().map((folder) => `external-files-path ${folder}/`),
+    );
   });
 });
 

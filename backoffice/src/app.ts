@@ -1,20 +1,25 @@
 import { fastify, type FastifyInstance } from 'fastify';
 
+import { createDisk, type FileWriter } from './files/disk.js';
 import { isIsoDay } from './lib/dates.js';
 import { decorateRequestWithStaff } from './plugins/auth.js';
 import { registerCors } from './plugins/cors.js';
 import { openAppDatabase } from './plugins/database.js';
 import { registerErrorHandling } from './plugins/errors.js';
 import { registerRateLimit } from './plugins/rateLimit.js';
-import { registerStaticClient } from './plugins/staticClient.js';
+import { pagePolicy, registerSecurityHeaders } from './plugins/securityHeaders.js';
+import { readIndexHtml, registerStaticClient } from './plugins/staticClient.js';
 import { commonApi } from './routes/api/common/index.js';
 import { staffApi } from './routes/api/staff/index.js';
 import { geocodeRoutes } from './routes/maps/geocode.js';
 import type { Settings } from './settings.js';
+import { isStorableText, TEXT_FORMAT } from './wire/values.js';
 
 export interface AppOptions {
   /** The clock, in milliseconds since the epoch; tests move it to expire tokens. */
   now?: () => number;
+  /** How files are written; tests that cannot mount a small file system fill the disk here. */
+  writeFile?: FileWriter;
 }
 
 /** The whole service: plugins and routes, without listening. */
@@ -34,19 +39,27 @@ export async function buildApp(
         formats: {
           'iso-day': isIsoDay,
           'iso-day-or-empty': (text: string) => text === '' || isIsoDay(text),
+          [TEXT_FORMAT]: isStorableText,
         },
       },
     },
   });
+  const disk = createDisk(settings.dataDir, {
+    reserveBytes: settings.diskReserveBytes,
+    ...(options.writeFile ? { writeFile: options.writeFile } : {}),
+  });
   try {
-    registerErrorHandling(app);
+    registerErrorHandling(app, disk);
+    // Read once: a new build of the client comes with a restart (npm start builds first).
+    registerSecurityHeaders(app, pagePolicy(readIndexHtml(settings.staticDir)));
     decorateRequestWithStaff(app);
-    const { repos, demo } = await openAppDatabase(app, settings, now);
+    const { repos, demo } = await openAppDatabase(app, settings, disk, now);
     app.decorate('demo', demo);
     await registerCors(app, settings);
     await registerRateLimit(app);
-    await app.register(staffApi, { prefix: '/api/staff', repos, settings, now });
-    await app.register(commonApi, { prefix: '/api/Common', repos, settings, now });
+    const context = { repos, settings, disk, now };
+    await app.register(staffApi, { prefix: '/api/staff', ...context });
+    await app.register(commonApi, { prefix: '/api/Common', ...context });
     await app.register(geocodeRoutes);
     await registerStaticClient(app, settings.staticDir);
     return app;

@@ -2,6 +2,8 @@ import { existsSync } from 'node:fs';
 import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { OWASP_COST_LOG2 } from './services/passwords.js';
+
 /** The repository root: two levels above backoffice/src. Relative folders resolve against it. */
 export const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
 
@@ -21,11 +23,16 @@ export interface Settings {
   demoPassword: string;
   /** Seed the demo into an empty database at start. */
   seedDemo: boolean;
-  tokenTtlHours: number;
-  /** Sign-in attempts allowed per client address and minute. */
+  /** A sign-in ends this long after it was made, in days, however much it is used. */
+  tokenMaxDays: number;
+  /** A sign-in ends when it has not been used for this long, in days. */
+  tokenIdleDays: number;
+  /** Failed sign-in attempts allowed per client address and minute. */
   loginRateLimitPerMinute: number;
-  /** Origins allowed to call the API from a browser; "*" for any (tokens travel in a header, not a cookie). */
-  corsOrigins: '*' | string[];
+  /** scrypt's cost N as a power of two (17: OWASP's 2^17, with r = 8 and p = 1). */
+  passwordHashCost: number;
+  /** Origins allowed to call the API from a browser page of another origin; none by default. */
+  corsOrigins: string[];
   /** smtp:// or smtps:// server for report mail; null writes each message to DATA_DIR/outbox. */
   smtpUrl: string | null;
   /** The From of report mail: an address, or a name and an address in angle brackets. */
@@ -35,6 +42,15 @@ export interface Settings {
   uploadMaxBytes: number;
   /** Largest photo upload, in pixels (width times height): bounds the memory of decoding it. */
   uploadMaxPixels: number;
+  /** Photo uploads allowed per inspector and minute. */
+  uploadRateLimitPerMinute: number;
+  /** Store uploaded photos as sent, with their position, device and time; off by default. */
+  uploadKeepMetadata: boolean;
+  /**
+   * Space held back in DATA_DIR for the database, in bytes: files are written only while it is
+   * there, and a full disk gives it up so that sign-in and deleting photos still work.
+   */
+  diskReserveBytes: number;
 }
 
 export type SettingsResult = { ok: true; settings: Settings } | { ok: false; errors: string[] };
@@ -92,14 +108,24 @@ export function loadSettings(env: Env): SettingsResult {
     errors.push(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${logLevel}".`);
   }
 
-  const corsRaw = text('CORS_ORIGINS', '*').trim();
-  const corsOrigins =
-    corsRaw === '*'
-      ? '*'
-      : corsRaw
-          .split(',')
-          .map((origin) => origin.trim())
-          .filter((origin) => origin !== '');
+  const corsOrigins = text('CORS_ORIGINS', '')
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== '');
+  for (const origin of corsOrigins) {
+    // An origin as a browser sends it: scheme, host and port, nothing else; "*" is no origin.
+    if (!/^[a-z][a-z0-9+.-]*:\/\/[^/?#\s*]+$/i.test(origin)) {
+      errors.push(
+        `CORS_ORIGINS lists origins such as "https://office.example.com" or "http://localhost:5173", comma-separated; "${origin}" is none.`,
+      );
+    }
+  }
+
+  if (env.TOKEN_TTL_HOURS !== undefined) {
+    errors.push(
+      'TOKEN_TTL_HOURS is no longer read: set TOKEN_MAX_DAYS (a sign-in’s whole life) and TOKEN_IDLE_DAYS (its life unused).',
+    );
+  }
 
   const smtpUrl = env.SMTP_URL?.trim() ? env.SMTP_URL.trim() : null;
   if (smtpUrl !== null && !/^smtps?:\/\/[^/?#]/i.test(smtpUrl)) {
@@ -124,14 +150,19 @@ export function loadSettings(env: Env): SettingsResult {
     demoUsername,
     demoPassword,
     seedDemo: flag('SEED_DEMO', true),
-    tokenTtlHours: positive('TOKEN_TTL_HOURS', 720),
+    tokenMaxDays: positive('TOKEN_MAX_DAYS', 30),
+    tokenIdleDays: positive('TOKEN_IDLE_DAYS', 14),
     loginRateLimitPerMinute: integer('LOGIN_RATE_LIMIT_PER_MINUTE', 10, 1, 1_000_000),
+    passwordHashCost: integer('PASSWORD_HASH_COST', OWASP_COST_LOG2, 10, 20),
     corsOrigins,
     smtpUrl,
     mailFrom,
     logLevel,
     uploadMaxBytes: integer('UPLOAD_MAX_BYTES', 10 * 1024 * 1024, 1, 1024 * 1024 * 1024),
     uploadMaxPixels: integer('UPLOAD_MAX_PIXELS', 40_000_000, 1, 1_000_000_000),
+    uploadRateLimitPerMinute: integer('UPLOAD_RATE_LIMIT_PER_MINUTE', 60, 1, 1_000_000),
+    uploadKeepMetadata: flag('UPLOAD_KEEP_METADATA', false),
+    diskReserveBytes: integer('DISK_RESERVE_MB', 8, 0, 1024) * 1024 * 1024,
   };
   return errors.length > 0 ? { ok: false, errors } : { ok: true, settings };
 }

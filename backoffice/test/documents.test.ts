@@ -37,6 +37,7 @@ describe('document files', () => {
   let t: TestApp;
   let inspector: string;
   let colleague: string;
+  let acme: string;
   let ids: Record<string, number>;
   beforeAll(async () => {
     t = await buildTestApp();
@@ -44,6 +45,11 @@ describe('document files', () => {
     colleague = await signIn(t.app, {
       ...demoCredentials(t.demo),
       Username: t.demo.summary.staff.colleague.username,
+    });
+    acme = await signIn(t.app, {
+      ...demoCredentials(t.demo),
+      Company: t.demo.summary.companies.acme.code,
+      Username: t.demo.summary.staff.acmeSurveyor.username,
     });
     ids = t.demo.summary.jobs;
   });
@@ -56,7 +62,12 @@ describe('document files', () => {
   };
   /** The identifier of a document as a job record lists it, read with the given sign-in. */
   async function documentOf(key: string, fileName: string, list: ListName = 'DocumentList') {
-    const token = key.startsWith('colleague') || key === 'pastSlabA' ? colleague : inspector;
+    const token =
+      key === 'pastFootingsI'
+        ? acme
+        : key.startsWith('colleague') || key === 'pastSlabA'
+          ? colleague
+          : inspector;
     const record = (await call<Job>(t.app, token, { url: `/api/staff/SubWorkEntity/${job(key)}` }))
       .body.data;
     const found = record[list].find((document) => document.FileName === fileName);
@@ -303,6 +314,39 @@ describe('document files', () => {
       });
       expect(status).toBe(200);
       expectNotFound(await file(documentId, `?subWorkEntityID=${target}`));
+    });
+
+    it.each<[string, string, string, ListName]>([
+      [
+        'another company’s',
+        'pastFootingsI',
+        'Footings Inspection Report - AC-5521.pdf',
+        'ReportList',
+      ],
+      ['a colleague’s', 'pastSlabA', 'Slab Inspection Report - BP-2026-0142.pdf', 'ReportList'],
+      ['my own', 'pastFootingsA', 'Footings Inspection Report - BP-2026-0142.pdf', 'ReportList'],
+    ])(
+      'sends the report of %s related inspection, file and thumbnail',
+      async (_c, key, name, list) => {
+        const documentId = await documentOf(key, name, list);
+        const reply = await file(documentId, `?subWorkEntityID=${job(key)}`);
+        expect(reply.statusCode).toBe(200);
+        expect(reply.rawPayload.equals(stored(documentId))).toBe(true);
+        expect((await thumbnail(documentId)).statusCode).toBe(200);
+      },
+    );
+
+    it.each<[string, string, string]>([
+      ['another company’s internal photo', 'pastFootingsI', 'acme-internal-boundary.jpg'],
+      ['a colleague’s job’s shared plans', 'pastSlabA', 'Architectural Plans Rev C.pdf'],
+    ])('refuses %s through the related job, file and thumbnail', async (_c, key, name) => {
+      const list: ListName = name.endsWith('.jpg') ? 'PhotoList' : 'DocumentList';
+      const documentId = await documentOf(key, name, list);
+      expectNotFound(await file(documentId, `?subWorkEntityID=${job(key)}`));
+      if (list === 'PhotoList') expectNotFound(await thumbnail(documentId));
+      // Its own people still read it.
+      const owner = key === 'pastFootingsI' ? acme : colleague;
+      expect((await file(documentId, `?subWorkEntityID=${job(key)}`, owner)).statusCode).toBe(200);
     });
 
     it('opens nothing but the related job’s own files through it', async () => {

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 
-import { buildApp } from '../src/app.js';
+import { type AppOptions, buildApp } from '../src/app.js';
 import { databaseFile } from '../src/db/connection.js';
 import { addDays, localDay } from '../src/lib/dates.js';
 import type { DemoInfo } from '../src/seed/demo.js';
@@ -15,13 +15,17 @@ export function makeTempDir(prefix = 'backoffice-test-'): string {
   return mkdtempSync(join(tmpdir(), prefix));
 }
 
-/** Settings for tests: a private data folder, no client build, no logs, a limit nobody trips. */
+/** Settings for tests: a private data folder, no client build, no logs, limits nobody trips. */
 export function testSettings(dataDir: string, overrides: Partial<Settings> = {}): Settings {
   const loaded = loadSettings({
     DATA_DIR: dataDir,
     STATIC_DIR: join(dataDir, 'no-client-build'),
     LOG_LEVEL: 'silent',
     LOGIN_RATE_LIMIT_PER_MINUTE: '1000000',
+    UPLOAD_RATE_LIMIT_PER_MINUTE: '1000000',
+    // A cheap hash keeps the suites fast; the default stays OWASP's (its own test checks it).
+    PASSWORD_HASH_COST: '12',
+    DISK_RESERVE_MB: '1',
   });
   if (!loaded.ok) throw new Error(loaded.errors.join(' '));
   return { ...loaded.settings, ...overrides };
@@ -48,11 +52,12 @@ export interface TestApp {
 }
 
 export async function buildTestApp(
-  options: { settings?: Partial<Settings>; now?: () => number; dataDir?: string } = {},
+  options: { settings?: Partial<Settings>; dataDir?: string } & AppOptions = {},
 ): Promise<TestApp> {
-  const dataDir = options.dataDir ?? makeTempDir();
-  const settings = testSettings(dataDir, options.settings);
-  const app = await buildApp(settings, options.now ? { now: options.now } : {});
+  const { settings: overrides, dataDir: given, ...appOptions } = options;
+  const dataDir = given ?? makeTempDir();
+  const settings = testSettings(dataDir, overrides);
+  const app = await buildApp(settings, appOptions);
   if (!app.demo) throw new Error('The test database holds no demo.');
   return {
     app,
@@ -71,6 +76,19 @@ export function queryOne<T>(t: TestApp, sql: string, ...params: unknown[]): T | 
   const db = new Database(databaseFile(t.dataDir), { readonly: true });
   try {
     return db.prepare<unknown[], T>(sql).get(...params);
+  } finally {
+    db.close();
+  }
+}
+
+/**
+ * Runs one statement on a test app's database file beside the app's own connection, as a tool
+ * of the office that edits the database would (deactivating a user, say).
+ */
+export function writeDatabase(t: TestApp, sql: string, ...params: unknown[]): number {
+  const db = new Database(databaseFile(t.dataDir));
+  try {
+    return db.prepare<unknown[]>(sql).run(...params).changes;
   } finally {
     db.close();
   }

@@ -52,6 +52,10 @@ describe('reading jobs', () => {
   afterAll(() => t.close());
 
   const get = <T>(url: string) => call<T>(t.app, token, { url: `/api/staff${url}` });
+  const colleagueCredentials = () => ({
+    ...demoCredentials(t.demo),
+    Username: t.demo.summary.staff.colleague.username,
+  });
   const range = (start: string, end: string) =>
     get<DateGroup[]>(`/SubWorkEntity?ScheduledDateStart=${start}&ScheduledDateEnd=${end}`);
 
@@ -180,6 +184,77 @@ describe('reading jobs', () => {
       `/SubWorkEntity/GetRelatedSubWorkEntityList/${ids.todayOtherCompany}`,
     );
     expect(related.body.data.map((job) => job.SubWorkEntityID)).toEqual([ids.pastFootingsI]);
+  });
+
+  it('sends another company’s related job without its internals, every member still there', async () => {
+    const [related] = (
+      await get<Record<string, unknown>[]>(
+        `/SubWorkEntity/GetRelatedSubWorkEntityList/${ids.todayOtherCompany}`,
+      )
+    ).body.data;
+    const acme = await signIn(t.app, {
+      ...demoCredentials(t.demo),
+      Company: t.demo.summary.companies.acme.code,
+      Username: t.demo.summary.staff.acmeSurveyor.username,
+    });
+    const whole = (
+      await call<Record<string, unknown>>(t.app, acme, {
+        url: `/api/staff/SubWorkEntity/${ids.pastFootingsI}`,
+      })
+    ).body.data;
+    // Acme's own view of the job holds what must not reach the demo inspector.
+    expect(whole).toMatchObject({
+      InternalNotes: expect.any(String),
+      PrivateNote: expect.any(String),
+      PhotoList: [expect.anything()],
+      SubWorkEntityChecklistItemGroupList: expect.arrayContaining([expect.anything()]),
+    });
+    expect(Object.keys(related ?? {})).toEqual(Object.keys(whole));
+    const shown = [
+      'SubWorkEntityID',
+      'SubWorkEntityName',
+      'SubWorkEntityNotes',
+      'DateCreated',
+      'ScheduledDate',
+      'WorkCarryOutDate',
+      'WorkCarryOutTime',
+      'SubWorkEntityResultOptionID',
+      'SubWorkEntityResultOptionName',
+      'BackgroundColor',
+      'ReportList',
+    ];
+    for (const key of shown) expect(related?.[key], key).toEqual(whole[key]);
+    expect((related?.ReportList as unknown[]).length).toBe(1);
+    expect(related).toMatchObject({
+      InternalNotes: null,
+      PrivateNote: null,
+      BookingRequest_Note: null,
+      SiteContactPersonName: null,
+      ChecklistItemCounter: null,
+      DocumentList: [],
+      PhotoList: [],
+      CompanyDocumentFolderList: [],
+      SubWorkEntityChecklistItemGroupList: [],
+      WorkEntityContactList: [],
+      InspectionReportRecipientList: [],
+      StaffList: [],
+      MailMergeTemplateList: [],
+    });
+  });
+
+  it('sends the related jobs of the inspector’s own company whole', async () => {
+    const related = (
+      await get<Job[]>(`/SubWorkEntity/GetRelatedSubWorkEntityList/${ids.todayFrame}`)
+    ).body.data;
+    expect(related.map((job) => job.SubWorkEntityID)).toEqual([ids.pastSlabA, ids.pastFootingsA]);
+    // Each as its own inspector reads it: the colleague's slab, the inspector's footings.
+    const colleague = await signIn(t.app, colleagueCredentials());
+    const whole = [
+      (await call<Job>(t.app, colleague, { url: `/api/staff/SubWorkEntity/${ids.pastSlabA}` })).body
+        .data,
+      (await get<Job>(`/SubWorkEntity/${ids.pastFootingsA}`)).body.data,
+    ];
+    expect(related).toEqual(whole);
   });
 
   it.each<[string, (ids: Record<string, number>) => number]>([

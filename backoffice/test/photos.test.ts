@@ -1,11 +1,13 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { crc32 } from 'node:zlib';
 
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { cacheFile } from '../src/files/thumbnailCache.js';
 import { localDateTime } from '../src/lib/dates.js';
+import { UPLOADS_RATE_LIMITED } from '../src/plugins/rateLimit.js';
 import { NO_FILE, NOT_MULTIPART, ONE_FILE_ONLY } from '../src/routes/api/staff/photos.js';
 import { CHECKLIST_ITEM_NOT_FOUND } from '../src/services/checklistRecording.js';
 import { DOCUMENT_NOT_FOUND } from '../src/services/documentAccess.js';
@@ -357,6 +359,112 @@ describe('photos', () => {
     });
   });
 
+  describe('what is stored', () => {
+    /** A camera's JPEG: position, device and author in EXIF and XMP, a colour profile. */
+    const cameraJpeg = (image = solid(320, 240)) =>
+      image
+        .jpeg({ quality: 90 })
+        .withExif({
+          IFD0: { Make: 'PhoneCo', Model: 'X1 Pro', Artist: 'Alex Morgan' },
+          IFD3: { GPSLatitudeRef: 'S', GPSLatitude: '37/1 48/1 30/1' },
+        })
+        .withXmp(
+          '<x:xmpmeta xmlns:x="adobe:ns:meta/"><rdf:RDF xmlns:rdf="http://www.w3.org/1999/02/22-rdf-syntax-ns#"><rdf:Description xmlns:dc="http://purl.org/dc/elements/1.1/"><dc:creator>SecretOwner</dc:creator></rdf:Description></rdf:RDF></x:xmpmeta>',
+        )
+        .withIccProfile('p3')
+        .toBuffer();
+    /** A PNG with a text chunk of its own, after its header. */
+    const textPng = async () => {
+      const png = await solid(120, 80).png().toBuffer();
+      const data = Buffer.from('Comment\0GPS -37.8085 144.9631 PhoneCo', 'latin1');
+      const head = Buffer.alloc(8);
+      head.writeUInt32BE(data.length);
+      head.write('tEXt', 4, 'latin1');
+      const crc = Buffer.alloc(4);
+      crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])));
+      const afterHeader = 8 + 25;
+      return Buffer.concat([
+        png.subarray(0, afterHeader),
+        head,
+        data,
+        crc,
+        png.subarray(afterHeader),
+      ]);
+    };
+    const storedOf = async (bytes: Buffer, fileName = 'temp_5.jpg') => {
+      const { body } = await upload(await jobPhotoParts('todayPool', bytes, fileName));
+      expect(body.code).toBe(200);
+      const documentId = body.data?.DocumentID ?? 0;
+      return { documentId, bytes: readFileSync(join(t.dataDir, storedPathOf(documentId) ?? '')) };
+    };
+    const pixels = (bytes: Buffer) => sharp(bytes).raw().toBuffer();
+
+    it.each<[string, () => Promise<Buffer>, string[]]>([
+      [
+        'a camera JPEG with a trailer after its end',
+        async () => Buffer.concat([await cameraJpeg(), Buffer.from('SEFT vendor trailer')]),
+        ['PhoneCo', 'Alex Morgan', 'SecretOwner', 'SEFT'],
+      ],
+      ['a PNG with a text chunk', textPng, ['PhoneCo', 'GPS']],
+    ])('keeps the pixels of %s and none of its metadata', async (_case, make, secrets) => {
+      const sent = await make();
+      const { bytes } = await storedOf(sent);
+      for (const secret of secrets) expect(bytes.includes(secret), secret).toBe(false);
+      const metadata = await sharp(bytes).metadata();
+      expect([metadata.exif, metadata.xmp, metadata.iptc, metadata.comments]).toEqual([
+        undefined,
+        undefined,
+        undefined,
+        undefined,
+      ]);
+      expect((await pixels(bytes)).equals(await pixels(sent))).toBe(true);
+      // The colour profile draws the picture: it stays.
+      expect(metadata.icc === undefined).toBe((await sharp(sent).metadata()).icc === undefined);
+    });
+
+    it('turns a sideways photo upright before its orientation goes', async () => {
+      const sideways = await cameraJpeg(sharp(await sidewaysJpeg()));
+      expect((await sharp(sideways).metadata()).orientation).toBe(6);
+      const { bytes } = await storedOf(sideways);
+      const metadata = await sharp(bytes).metadata();
+      expect(metadata).toMatchObject({ width: 200, height: 400 });
+      expect([metadata.orientation, metadata.exif, metadata.xmp]).toEqual([
+        undefined,
+        undefined,
+        undefined,
+      ]);
+      expect(bytes.includes('PhoneCo')).toBe(false);
+      const { data, info } = await sharp(bytes).raw().toBuffer({ resolveWithObject: true });
+      const redAt = (y: number) => data[(y * info.width + info.width / 2) * info.channels] ?? 0;
+      expect(redAt(10)).toBeGreaterThan(200);
+      expect(redAt(info.height - 10)).toBeLessThan(60);
+    });
+
+    it.each<[string, 'jpeg' | 'png', string]>([
+      ['poly.html', 'jpeg', 'poly.jpg'],
+      ['poly.svg', 'png', 'poly.png'],
+      ['photo.jpg', 'png', 'photo.png'],
+      ['scan.JPEG', 'jpeg', 'scan.JPEG'],
+      ['no extension', 'jpeg', 'no extension.jpg'],
+    ])('stores %s holding a %s under the extension of its bytes', async (name, format, shown) => {
+      const bytes = await solid(60, 40).toFormat(format).toBuffer();
+      const { documentId } = await storedOf(bytes, name);
+      expect(storedPathOf(documentId)).toMatch(
+        new RegExp(`\\.${format === 'png' ? 'png' : 'jpg'}$`),
+      );
+      const listed = (await readJob('todayPool')).PhotoList.find(
+        (p) => p.DocumentID === documentId,
+      );
+      expect(listed?.FileName).toBe(shown);
+      const file = await t.app.inject({
+        url: `/api/staff/Document/File/${documentId}?subWorkEntityID=${jobId('todayPool')}`,
+        headers: bearer(inspector),
+      });
+      expect(file.headers['content-type']).toBe(`image/${format}`);
+      expect(file.headers['content-disposition']).toContain(`filename="${shown}"`);
+    });
+  });
+
   describe('delete', () => {
     const remove = (documentId: number, key: string) =>
       call(t.app, inspector, {
@@ -498,5 +606,81 @@ describe('photos', () => {
       expect(first.rawPayload.equals(readFileSync(cached))).toBe(true);
       expect((await thumbnail(photo.DocumentID)).rawPayload.equals(first.rawPayload)).toBe(true);
     });
+  });
+});
+
+describe('the upload bound per inspector', () => {
+  let t: TestApp;
+  afterAll(() => t.close());
+
+  it('answers uploads beyond the minute’s bound with code 429, stores nothing, and leaves others be', async () => {
+    t = await buildTestApp({ settings: { uploadRateLimitPerMinute: 2 } });
+    const inspector = await signIn(t.app, demoCredentials(t.demo));
+    const colleague = await signIn(t.app, {
+      ...demoCredentials(t.demo),
+      Username: t.demo.summary.staff.colleague.username,
+    });
+    const jpeg = await solid(300, 200).jpeg().toBuffer();
+    const send = async (token: string, key: string) => {
+      const job = (
+        await call<Job>(t.app, token, {
+          url: `/api/staff/SubWorkEntity/${t.demo.summary.jobs[key]}`,
+        })
+      ).body.data;
+      const { payload, headers } = await multipart([
+        ['file', jpeg, 'temp_1.jpg'],
+        ['WorkEntityID', String(job.WorkEntityID)],
+        ['SubWorkEntityID', String(job.SubWorkEntityID)],
+      ]);
+      return call(t.app, token, { method: 'POST', url: '/api/staff/Document/', payload, headers });
+    };
+    const rows = () => queryOne<{ n: number }>(t, 'SELECT COUNT(*) AS n FROM documents')?.n ?? 0;
+
+    expect((await send(inspector, 'todayFinal')).body.code).toBe(200);
+    expect((await send(inspector, 'todayFinal')).body.code).toBe(200);
+    const before = rows();
+    const refused = await send(inspector, 'todayFinal');
+    expect([refused.status, refused.body]).toEqual([
+      200,
+      { code: 429, data: null, message: UPLOADS_RATE_LIMITED },
+    ]);
+    expect(rows()).toBe(before);
+    expect((await send(colleague, 'colleagueTodayFinal')).body.code).toBe(200);
+  });
+});
+
+describe('photos kept as sent', () => {
+  let t: TestApp;
+  afterAll(() => t.close());
+
+  it('stores the bytes as uploaded, metadata and all, when the settings say so', async () => {
+    t = await buildTestApp({ settings: { uploadKeepMetadata: true } });
+    const token = await signIn(t.app, demoCredentials(t.demo));
+    const job = (
+      await call<Job>(t.app, token, {
+        url: `/api/staff/SubWorkEntity/${t.demo.summary.jobs.todayPool}`,
+      })
+    ).body.data;
+    const sent = await solid(80, 60)
+      .jpeg()
+      .withExif({ IFD0: { Make: 'PhoneCo' } })
+      .toBuffer();
+    const { payload, headers } = await multipart([
+      ['file', sent, 'kept.jpg'],
+      ['WorkEntityID', String(job.WorkEntityID)],
+      ['SubWorkEntityID', String(job.SubWorkEntityID)],
+    ]);
+    const { body } = await call<{ DocumentID: number }>(t.app, token, {
+      method: 'POST',
+      url: '/api/staff/Document/',
+      payload,
+      headers,
+    });
+    const stored = queryOne<{ stored_path: string }>(
+      t,
+      'SELECT stored_path FROM documents WHERE id = ?',
+      body.data.DocumentID,
+    );
+    expect(readFileSync(join(t.dataDir, stored?.stored_path ?? '')).equals(sent)).toBe(true);
   });
 });

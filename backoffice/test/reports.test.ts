@@ -402,6 +402,38 @@ describe('inspection reports', () => {
       expect((await getJob(row.job)).DocumentList).toEqual(before.DocumentList);
     });
 
+    it('names the report of a job with a long name at a safe length, ".pdf" kept', async () => {
+      const job = await getJob('tomorrowOccupancy');
+      // 200 characters, 400 bytes in UTF-8: the longest inspection type there may be.
+      const name = '\u00e9'.repeat(200);
+      const renamed = await call(t.app, token, {
+        method: 'PUT',
+        url: '/api/staff/SubWorkEntity/SubWorkEntityName',
+        payload: { SubWorkEntityID: job.SubWorkEntityID, SubWorkEntityName: name },
+      });
+      expect(renamed.status).toBe(200);
+      const template = job.MailMergeTemplateList[0];
+      const prefix = `${template?.TemplateDisplayName}-`;
+      const room = 200 - Buffer.byteLength(prefix) - '.pdf'.length;
+      const expected = `${prefix}${'\u00e9'.repeat(Math.floor(room / 2))}.pdf`;
+      expect(Buffer.byteLength(expected)).toBeGreaterThan(198);
+
+      const reply = await download(template?.MailMergeTemplateID ?? 0, job.SubWorkEntityID);
+      expect(reply.statusCode).toBe(200);
+      const encoded = /filename\*=UTF-8''(.*)$/.exec(reply.headers['content-disposition'] ?? '');
+      expect(decodeURIComponent(encoded?.[1] ?? '')).toBe(expected);
+
+      const saved = await save({
+        WorkEntityID: String(job.WorkEntityID),
+        ObjID: job.SubWorkEntityID,
+        ID: template?.MailMergeTemplateID,
+      });
+      const listed = (await getJob('tomorrowOccupancy')).ReportList.find(
+        (report) => report.DocumentID === saved.body.data?.DocumentID,
+      );
+      expect(listed?.FileName).toBe(expected);
+    });
+
     it('takes the work entity only as a JSON string', async () => {
       const job = await getJob('todayFinal');
       const refused = await save({

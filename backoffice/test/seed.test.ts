@@ -116,9 +116,10 @@ describe('the demo data', () => {
     expect(t.demo.summary.jobs.todayFinal).toBe(id);
   });
 
-  it('takes the demo password from the settings at every start', async () => {
+  it('takes the demo password from the settings at every start, ending the old sign-ins', async () => {
     const dir = freshDir();
-    await open(dir);
+    const before = await open(dir);
+    const oldToken = await signIn(before.app, demoCredentials(before.demo));
     await closeLast();
 
     const t = await open(dir, { settings: { demoPassword: 'changed secret' } });
@@ -130,5 +131,11 @@ describe('the demo data', () => {
       });
     expect((await login('changed secret')).json<{ code: number }>().code).toBe(200);
     expect((await login('demo')).json<{ code: number }>().code).toBe(400);
+    const checked = await t.app.inject({
+      method: 'POST',
+      url: '/api/staff/Login/CheckAccessToken',
+      headers: { authorization: `Bearer ${oldToken}` },
+    });
+    expect(checked.json<{ code: number }>().code).toBe(401);
   });
 });

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { databaseFile } from '../src/db/connection.js';
 import { JOB_NOT_FOUND, OWN_COMPANY_ONLY } from '../src/services/jobAccess.js';
@@ -282,4 +282,68 @@ describe('changing jobs', () => {
     if (!row) throw new Error('The demo has no Passed option for this job.');
     return row.id;
   }
+});
+
+describe('the stored inspection comment', () => {
+  let t: TestApp;
+  let token: string;
+  let jobId: number;
+  beforeAll(async () => {
+    t = await buildTestApp();
+    token = await signIn(t.app, demoCredentials(t.demo));
+    jobId = t.demo.summary.jobs.todayFrame ?? 0;
+  });
+  afterAll(() => t.close());
+
+  const store = async (html: string): Promise<string | null> => {
+    const saved = await call(t.app, token, {
+      method: 'PUT',
+      url: '/api/staff/SubWorkEntity/Notes',
+      payload: { SubWorkEntityID: jobId, SubWorkEntityNotes: html },
+    });
+    expect(saved.status).toBe(200);
+    return (await call<Job>(t.app, token, { url: `/api/staff/SubWorkEntity/${jobId}` })).body.data
+      .SubWorkEntityNotes;
+  };
+
+  it.each<[string, string, string]>([
+    ['a script', '<p>Passed</p><script>alert(1)</script>', '<p>Passed</p>'],
+    ['an event handler', '<p onclick="steal()">Passed</p>', '<p>Passed</p>'],
+    ['a picture that runs script', '<p>A<img src="x" onerror="alert(1)"></p>', '<p>A</p>'],
+    ['a script link', '<a href="javascript:alert(1)">Open</a>', '<a>Open</a>'],
+    ['a relative link', '<a href="/admin/delete?id=1">Open</a>', '<a>Open</a>'],
+    ['a frame', '<iframe src="https://example.com">fallback</iframe><p>x</p>', '<p>x</p>'],
+    ['a style sheet', '<style>body { display: none }</style><p>x</p>', '<p>x</p>'],
+    ['a form', '<form action="https://example.com"><input name="a">Sign</form>', 'Sign'],
+    [
+      'a style that covers the page',
+      '<p style="position:fixed;inset:0;color:red">x</p>',
+      '<p style="color:red">x</p>',
+    ],
+    ['a class of the page', '<p class="modal-backdrop">x</p>', '<p>x</p>'],
+    ['an SVG with a handler', '<svg><circle onload="alert(1)"></circle></svg><p>x</p>', '<p>x</p>'],
+  ])('removes %s before storing', async (_case, sent, kept) => {
+    expect(await store(sent)).toBe(kept);
+  });
+
+  it.each<[string, string]>([
+    [
+      'what the editor writes',
+      '<h2>Frame</h2><p><strong>Bold</strong>, <em>italic</em>, <u>underline</u>, <s>struck</s></p>' +
+        '<ul><li><p>Rear wall</p></li></ul><ol start="3"><li><p>Third</p></li></ol>' +
+        '<blockquote><p>Quoted</p></blockquote><pre><code class="language-js">x</code></pre><hr>',
+    ],
+    [
+      'an absolute link',
+      '<p><a target="_blank" rel="noopener noreferrer nofollow" href="https://example.com/plan">Plan</a></p>',
+    ],
+    [
+      'a table with alignment and colour',
+      '<table><tbody><tr><td colspan="2" style="text-align:center;color:#a00">t</td></tr></tbody></table>',
+    ],
+    ['plain text with angle brackets', 'Depth < 900 mm & > 600 mm'],
+  ])('keeps %s', async (_case, html) => {
+    // Void elements come back in their self-closing form.
+    expect(await store(html)).toBe(html.replace('<hr>', '<hr />'));
+  });
 });

@@ -186,3 +186,157 @@ describe('bad input', () => {
     expect(reply.body).not.toMatch(/stack|\bat .*\.(ts|js):\d+/);
   });
 });
+
+describe('bounded texts', () => {
+  let t: TestApp;
+  let token: string;
+  let job: number;
+  let item: number;
+  beforeAll(async () => {
+    t = await buildTestApp();
+    token = await signIn(t.app, demoCredentials(t.demo));
+    job = t.demo.summary.jobs.todayFrame ?? 0;
+    const record = await call<{
+      SubWorkEntityChecklistItemGroupList: {
+        SubWorkEntityChecklistItemList: { SubWorkEntityChecklistItemID: number }[];
+      }[];
+    }>(t.app, token, { url: `/api/staff/SubWorkEntity/${job}` });
+    item =
+      record.body.data.SubWorkEntityChecklistItemGroupList[0]?.SubWorkEntityChecklistItemList[0]
+        ?.SubWorkEntityChecklistItemID ?? 0;
+  });
+  afterAll(() => t.close());
+
+  interface Bound {
+    member: string;
+    limit: number;
+    method: 'PUT' | 'POST';
+    url: string;
+    body: (text: string) => Record<string, unknown>;
+    /** The stored value, read back; absent where nothing is stored. */
+    stored?: () => Promise<unknown>;
+  }
+  const readJob = async () =>
+    (await call<Record<string, unknown>>(t.app, token, { url: `/api/staff/SubWorkEntity/${job}` }))
+      .body.data;
+  const readItem = async () =>
+    (
+      (await readJob()).SubWorkEntityChecklistItemGroupList as {
+        SubWorkEntityChecklistItemList: Record<string, unknown>[];
+      }[]
+    )[0]?.SubWorkEntityChecklistItemList[0];
+  const resultBody = (change: Record<string, string>) => ({
+    ...result,
+    SubWorkEntityID: job,
+    ...change,
+  });
+  const bounds: Bound[] = [
+    {
+      member: 'SubWorkEntityName',
+      limit: 200,
+      method: 'PUT',
+      url: '/api/staff/SubWorkEntity/SubWorkEntityName',
+      body: (text) => ({ SubWorkEntityID: job, SubWorkEntityName: text }),
+      stored: async () => (await readJob()).SubWorkEntityName,
+    },
+    {
+      member: 'InternalNotes',
+      limit: 10_000,
+      method: 'PUT',
+      url: '/api/staff/SubWorkEntity/InternalNotes',
+      body: (text) => ({ SubWorkEntityID: job, InternalNotes: text }),
+      stored: async () => (await readJob()).InternalNotes,
+    },
+    {
+      member: 'PrivateNote',
+      limit: 10_000,
+      method: 'PUT',
+      url: '/api/staff/SubWorkEntity',
+      body: (text) => resultBody({ PrivateNote: text }),
+      stored: async () => (await readJob()).PrivateNote,
+    },
+    {
+      member: 'WorkCarryOutTime',
+      limit: 200,
+      method: 'PUT',
+      url: '/api/staff/SubWorkEntity',
+      body: (text) => resultBody({ WorkCarryOutTime: text }),
+      stored: async () => (await readJob()).WorkCarryOutTime,
+    },
+    {
+      member: 'SubWorkEntityNotes',
+      limit: 200_000,
+      method: 'PUT',
+      url: '/api/staff/SubWorkEntity/Notes',
+      body: (text) => ({ SubWorkEntityID: job, SubWorkEntityNotes: text }),
+      stored: async () => (await readJob()).SubWorkEntityNotes,
+    },
+    {
+      member: 'Comments',
+      limit: 10_000,
+      method: 'PUT',
+      url: '/api/staff/SubWorkEntityChecklistItem/UpdateComments',
+      body: (text) => ({ SubWorkEntityChecklistItemID: item, Comments: text }),
+      stored: async () => (await readItem())?.Comments,
+    },
+    {
+      member: 'Message',
+      limit: 10_000,
+      method: 'POST',
+      url: '/api/staff/Email/SendReport',
+      body: (text) => ({
+        SubWorkEntityID: job,
+        MailMergeTemplateID: 1,
+        Emails: 'nobody@example.com,',
+        Message: text,
+      }),
+    },
+    ...(['Username', 'Password', 'Company'] as const).map((member): Bound => ({
+      member,
+      limit: 200,
+      method: 'POST',
+      url: '/api/staff/Login',
+      body: (text) => ({ ...demoCredentials(t.demo), [member]: text }),
+    })),
+  ];
+  const send = (bound: Bound, text: string) =>
+    call(t.app, token, { method: bound.method, url: bound.url, payload: bound.body(text) });
+
+  it.each(bounds)('takes $member of $limit characters and refuses one more', async (bound) => {
+    // A character outside the BMP counts once, as a person counts it.
+    const atLimit = 'x'.repeat(bound.limit - 1) + '\u{1F3E0}';
+    const accepted = await send(bound, atLimit);
+    expect(accepted.status).toBe(200);
+    if (bound.stored) expect(await bound.stored()).toBe(atLimit);
+
+    const refused = await send(bound, `${atLimit}y`);
+    expect(refused.status).toBe(400);
+    expect(refused.body).toEqual({
+      code: 400,
+      data: null,
+      message: `"${bound.member}" must be at most ${bound.limit} characters long.`,
+    });
+    if (bound.stored) expect(await bound.stored()).toBe(atLimit);
+  });
+
+  it.each<[string, string]>([
+    ['a NUL character', 'Frame\u0000Inspection'],
+    ['an unpaired high surrogate', 'Frame \ud83c Inspection'],
+    ['an unpaired low surrogate', 'Frame \udfe0 Inspection'],
+  ])('refuses a text with %s and keeps the stored one', async (_case, text) => {
+    const bound = bounds[0]!;
+    const before = await bound.stored?.();
+    const refused = await send(bound, text);
+    expect([refused.status, refused.body.message]).toEqual([
+      400,
+      '"SubWorkEntityName" must not hold a NUL character or an unpaired surrogate.',
+    ]);
+    expect(await bound.stored?.()).toBe(before);
+  });
+
+  it('refuses a million-character name at once, with the envelope', async () => {
+    const refused = await send(bounds[0]!, 'n'.repeat(1_000_000));
+    expect(refused.status).toBe(400);
+    expect(refused.body.message).toMatch(/at most 200 characters/);
+  });
+});

@@ -1,5 +1,6 @@
 import { databaseFile, openDatabase } from '../db/connection.js';
 import { migrate } from '../db/migrate.js';
+import { createDisk } from '../files/disk.js';
 import { createRepositories } from '../repositories/index.js';
 import { prepareDemo } from '../seed/demo.js';
 import { loadEnvFile, loadSettings } from '../settings.js';
@@ -15,7 +16,8 @@ const db = openDatabase(databaseFile(settings.dataDir));
 try {
   const migration = migrate(db);
   if (!migration.ok) throw new Error(migration.message);
-  const result = await prepareDemo(createRepositories(db), settings, new Date());
+  const disk = createDisk(settings.dataDir, { reserveBytes: settings.diskReserveBytes });
+  const result = await prepareDemo(createRepositories(db), settings, disk, new Date());
   if (!result.ok) throw new Error(result.message);
   if (result.demo === null) {
     console.log('The database already holds data that is not the demo; nothing was seeded.');

@@ -46,8 +46,34 @@ export function isImageType(type: string): boolean {
 }
 
 /**
- * "inline" with the file name as one harmless path component: separators and control
- * characters cannot reach a header or a file system, and non-ASCII names travel in filename*.
+ * The longest file name the service hands out, in UTF-8 bytes: below the 255 bytes (or UTF-16
+ * units) of a name on the file systems where clients save their copies, with room to spare.
+ */
+export const MAX_FILE_NAME_BYTES = 200;
+
+const EXTENSION_AT_END = /\.[A-Za-z0-9]{1,8}$/;
+
+/**
+ * The name cut to at most `maxBytes` UTF-8 bytes at a character boundary, its extension kept
+ * (".pdf" stays ".pdf"); shorter names come back as they are.
+ */
+export function fitFileName(name: string, maxBytes = MAX_FILE_NAME_BYTES): string {
+  if (Buffer.byteLength(name) <= maxBytes) return name;
+  const extension = EXTENSION_AT_END.exec(name)?.[0] ?? '';
+  let room = maxBytes - Buffer.byteLength(extension);
+  let base = '';
+  for (const character of name.slice(0, name.length - extension.length)) {
+    room -= Buffer.byteLength(character);
+    if (room < 0) break;
+    base += character;
+  }
+  return base.trimEnd() + extension;
+}
+
+/**
+ * "inline" with the file name as one harmless path component of a safe length: separators and
+ * control characters cannot reach a header or a file system, and non-ASCII names travel in
+ * filename*.
  */
 export function contentDisposition(fileName: string): string {
   let name = [...fileName]
@@ -58,6 +84,7 @@ export function contentDisposition(fileName: string): string {
     .replace(/\p{Surrogate}/gu, '\uFFFD')
     .trim();
   if (/^\.*$/.test(name)) name = '_';
+  name = fitFileName(name);
   const ascii = name.replace(/[^\x20-\x7e]|["%]/g, '_');
   const encoded = encodeURIComponent(name).replace(
     /['()*]/g,

@@ -4,12 +4,26 @@ import sharp from 'sharp';
 export const THUMBNAIL_SIZE = 256;
 
 export interface PhotoFormat {
+  kind: 'jpeg' | 'png';
   contentType: 'image/jpeg' | 'image/png';
+  /** The extension it is stored and named with. */
   extension: 'jpg' | 'png';
+  /** Every extension of a name that already says this format. */
+  extensions: readonly string[];
 }
 
-const JPEG: PhotoFormat = { contentType: 'image/jpeg', extension: 'jpg' };
-const PNG: PhotoFormat = { contentType: 'image/png', extension: 'png' };
+const JPEG: PhotoFormat = {
+  kind: 'jpeg',
+  contentType: 'image/jpeg',
+  extension: 'jpg',
+  extensions: ['jpg', 'jpeg', 'jpe', 'jfif'],
+};
+const PNG: PhotoFormat = {
+  kind: 'png',
+  contentType: 'image/png',
+  extension: 'png',
+  extensions: ['png'],
+};
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
@@ -21,7 +35,15 @@ function formatBySignature(bytes: Uint8Array): PhotoFormat | null {
 }
 
 export type PhotoExamination =
-  | { ok: true; format: PhotoFormat; width: number; height: number; thumbnail: Buffer }
+  | {
+      ok: true;
+      format: PhotoFormat;
+      width: number;
+      height: number;
+      /** The EXIF orientation, when the file has one (1 is upright). */
+      orientation: number | undefined;
+      thumbnail: Buffer;
+    }
   | { ok: false; reason: 'not-an-image' | 'too-many-pixels' };
 
 /**
@@ -34,18 +56,18 @@ export async function examinePhoto(bytes: Buffer, maxPixels: number): Promise<Ph
   if (!format) return { ok: false, reason: 'not-an-image' };
   let width: number;
   let height: number;
+  let orientation: number | undefined;
   try {
     const metadata = await sharp(bytes, { limitInputPixels: false }).metadata();
-    if (metadata.format !== (format === JPEG ? 'jpeg' : 'png')) {
-      return { ok: false, reason: 'not-an-image' };
-    }
-    ({ width, height } = metadata);
+    if (metadata.format !== format.kind) return { ok: false, reason: 'not-an-image' };
+    ({ width, height, orientation } = metadata);
   } catch {
     return { ok: false, reason: 'not-an-image' };
   }
   if (width * height > maxPixels) return { ok: false, reason: 'too-many-pixels' };
   try {
-    return { ok: true, format, width, height, thumbnail: await renderThumbnail(bytes, maxPixels) };
+    const thumbnail = await renderThumbnail(bytes, maxPixels);
+    return { ok: true, format, width, height, orientation, thumbnail };
   } catch {
     return { ok: false, reason: 'not-an-image' };
   }

@@ -1,8 +1,10 @@
 import { randomUUID } from 'node:crypto';
-import { createReadStream, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { createReadStream, rmSync } from 'node:fs';
 import { stat } from 'node:fs/promises';
-import { join, posix, resolve, sep } from 'node:path';
+import { posix, resolve, sep } from 'node:path';
 import { Readable } from 'node:stream';
+
+import type { Disk } from './disk.js';
 
 export const FILES_FOLDER = 'files';
 
@@ -12,18 +14,19 @@ export interface StoredFile {
   size: number;
 }
 
+export type StoreOutcome = { ok: true; file: StoredFile } | { ok: false; reason: 'no-space' };
+
 const EXTENSION = /^[a-z0-9]{1,8}$/;
 
 /**
  * Writes a file under DATA_DIR/files with a name of the service's own choosing: nothing a
- * client sends ever becomes part of a path on disk.
+ * client sends ever becomes part of a path on disk. The file is there whole or not at all.
  */
-export function storeFile(dataDir: string, bytes: Uint8Array, extension: string): StoredFile {
+export function storeFile(disk: Disk, bytes: Uint8Array, extension: string): StoreOutcome {
   const safeExtension = EXTENSION.test(extension) ? extension : 'bin';
-  mkdirSync(join(dataDir, FILES_FOLDER), { recursive: true });
   const storedPath = posix.join(FILES_FOLDER, `${randomUUID()}.${safeExtension}`);
-  writeFileSync(join(dataDir, storedPath), bytes, { flag: 'wx' });
-  return { storedPath, size: bytes.byteLength };
+  const written = disk.write(storedPath, bytes);
+  return written.ok ? { ok: true, file: { storedPath, size: bytes.byteLength } } : written;
 }
 
 /** Removes a stored file; a path that leads outside the store (a row edited by hand) is left. */

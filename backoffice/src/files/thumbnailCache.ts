@@ -1,7 +1,8 @@
-import { createHash, randomUUID } from 'node:crypto';
-import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { createHash } from 'node:crypto';
+import { readFileSync, rmSync } from 'node:fs';
+import { join, posix } from 'node:path';
 
+import type { Disk, WriteOutcome } from './disk.js';
 import { renderThumbnail } from './images.js';
 import { openStoredFile } from './store.js';
 
@@ -12,17 +13,15 @@ export const THUMBNAILS_FOLDER = 'thumbnails';
  * give a deleted document's identifier to the next one, and its stored name is never reused.
  */
 export function cacheFile(dataDir: string, storedPath: string): string {
-  const key = createHash('sha256').update(storedPath).digest('hex');
-  return join(dataDir, THUMBNAILS_FOLDER, `${key}.jpg`);
+  return join(dataDir, THUMBNAILS_FOLDER, cacheName(storedPath));
 }
 
-/** Writes through a temporary name, so that a reader never sees half a thumbnail. */
-export function cacheThumbnail(dataDir: string, storedPath: string, thumbnail: Buffer): void {
-  const file = cacheFile(dataDir, storedPath);
-  mkdirSync(join(dataDir, THUMBNAILS_FOLDER), { recursive: true });
-  const partial = `${file}.${randomUUID()}.part`;
-  writeFileSync(partial, thumbnail, { flag: 'wx' });
-  renameSync(partial, file);
+const cacheName = (storedPath: string): string =>
+  `${createHash('sha256').update(storedPath).digest('hex')}.jpg`;
+
+/** Written whole or not at all, so that a reader never sees half a thumbnail. */
+export function cacheThumbnail(disk: Disk, storedPath: string, thumbnail: Buffer): WriteOutcome {
+  return disk.write(posix.join(THUMBNAILS_FOLDER, cacheName(storedPath)), thumbnail);
 }
 
 export function removeCachedThumbnail(dataDir: string, storedPath: string): void {
@@ -39,14 +38,14 @@ function readCached(dataDir: string, storedPath: string): Buffer | null {
 }
 
 export type Thumbnail =
-  | { kind: 'thumbnail'; bytes: Buffer }
+  | { kind: 'thumbnail'; bytes: Buffer; cached: boolean }
   | { kind: 'missing' }
   | { kind: 'unreadable'; error: unknown };
 
 const rendering = new Map<string, Promise<Thumbnail>>();
 
-async function render(dataDir: string, storedPath: string, maxPixels: number): Promise<Thumbnail> {
-  const opened = await openStoredFile(dataDir, storedPath);
+async function render(disk: Disk, storedPath: string, maxPixels: number): Promise<Thumbnail> {
+  const opened = await openStoredFile(disk.dataDir, storedPath);
   if (!opened) return { kind: 'missing' };
   const bytes = Buffer.concat(await opened.stream.toArray());
   let thumbnail: Buffer;
@@ -55,8 +54,9 @@ async function render(dataDir: string, storedPath: string, maxPixels: number): P
   } catch (error) {
     return { kind: 'unreadable', error };
   }
-  cacheThumbnail(dataDir, storedPath, thumbnail);
-  return { kind: 'thumbnail', bytes: thumbnail };
+  // Without room for the cache the picture is still sent, and rendered again next time.
+  const cached = cacheThumbnail(disk, storedPath, thumbnail);
+  return { kind: 'thumbnail', bytes: thumbnail, cached: cached.ok };
 }
 
 /**
@@ -64,16 +64,16 @@ async function render(dataDir: string, storedPath: string, maxPixels: number): P
  * for the same picture meanwhile wait for that one rendering.
  */
 export async function thumbnailOf(
-  dataDir: string,
+  disk: Disk,
   storedPath: string,
   maxPixels: number,
 ): Promise<Thumbnail> {
-  const cached = readCached(dataDir, storedPath);
-  if (cached) return { kind: 'thumbnail', bytes: cached };
-  const key = cacheFile(dataDir, storedPath);
+  const cached = readCached(disk.dataDir, storedPath);
+  if (cached) return { kind: 'thumbnail', bytes: cached, cached: true };
+  const key = cacheFile(disk.dataDir, storedPath);
   let pending = rendering.get(key);
   if (!pending) {
-    pending = render(dataDir, storedPath, maxPixels).finally(() => rendering.delete(key));
+    pending = render(disk, storedPath, maxPixels).finally(() => rendering.delete(key));
     rendering.set(key, pending);
   }
   return pending;

@@ -1,9 +1,10 @@
 import { randomUUID } from 'node:crypto';
-import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, posix } from 'node:path';
 
 import nodemailer from 'nodemailer';
 import type Mail from 'nodemailer/lib/mailer/index.js';
+
+import { type Disk, NoSpaceError } from '../files/disk.js';
 
 export const OUTBOX_FOLDER = 'outbox';
 
@@ -58,23 +59,22 @@ function toMessage(mail: OutgoingMail): Mail.Options {
 /** "20260307T101502.123Z": sorts in the order the messages were written. */
 const stamp = (instant: Date): string => instant.toISOString().replace(/[-:]/g, '');
 
-/** Each message becomes a file DATA_DIR/outbox/<time>-<id>.eml, whole or not at all. */
-function outboxMailer(dataDir: string, now: () => number): Mailer {
+/**
+ * Each message becomes a file DATA_DIR/outbox/<time>-<id>.eml, whole or not at all; without
+ * room for it, send throws a NoSpaceError.
+ */
+function outboxMailer(disk: Disk, now: () => number): Mailer {
   const transport = nodemailer.createTransport({
     streamTransport: true,
     buffer: true,
     newline: 'windows',
   });
-  const folder = join(dataDir, OUTBOX_FOLDER);
   return {
     async send(mail) {
       const info = await transport.sendMail(toMessage(mail));
-      mkdirSync(folder, { recursive: true });
-      const name = `${stamp(new Date(now()))}-${randomUUID()}.eml`;
-      const partial = join(folder, `.${name}.partial`);
-      writeFileSync(partial, info.message as Buffer, { flag: 'wx' });
-      renameSync(partial, join(folder, name));
-      return { messageId: info.messageId, outboxFile: join(folder, name) };
+      const file = posix.join(OUTBOX_FOLDER, `${stamp(new Date(now()))}-${randomUUID()}.eml`);
+      if (!disk.write(file, info.message as Buffer).ok) throw new NoSpaceError();
+      return { messageId: info.messageId, outboxFile: join(disk.dataDir, file) };
     },
     close: () => transport.close(),
   };
@@ -104,10 +104,9 @@ function smtpMailer(smtpUrl: string): Mailer {
 
 /** SMTP when a server is configured; otherwise the outbox folder under the data folder. */
 export function createMailer(
-  settings: { smtpUrl: string | null; dataDir: string },
+  settings: { smtpUrl: string | null },
+  disk: Disk,
   now: () => number,
 ): Mailer {
-  return settings.smtpUrl === null
-    ? outboxMailer(settings.dataDir, now)
-    : smtpMailer(settings.smtpUrl);
+  return settings.smtpUrl === null ? outboxMailer(disk, now) : smtpMailer(settings.smtpUrl);
 }

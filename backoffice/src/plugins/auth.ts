@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest, onRequestAsyncHookHandler } from 
 import { failure } from '../lib/envelope.js';
 import type { Repositories } from '../repositories/index.js';
 import type { StaffRow } from '../repositories/staff.js';
-import { staffForToken } from '../services/signIn.js';
+import { type SessionLimits, staffForToken } from '../services/signIn.js';
 import { bearerToken } from '../services/tokens.js';
 
 declare module 'fastify' {
@@ -23,10 +23,14 @@ export function decorateRequestWithStaff(app: FastifyInstance): void {
  * The one guard of every route but the sign-in and the token check. It runs before the body is
  * read, so nothing of an anonymous request is parsed or validated.
  */
-export function authGuard(repos: Repositories, now: () => number): onRequestAsyncHookHandler {
+export function authGuard(
+  repos: Repositories,
+  limits: SessionLimits,
+  now: () => number,
+): onRequestAsyncHookHandler {
   return async (request, reply) => {
     const token = bearerToken(request.headers.authorization);
-    const staff = token === null ? null : staffForToken(repos, token, now());
+    const staff = token === null ? null : staffForToken(repos, token, now(), limits);
     if (staff === null) {
       return reply.code(401).send(failure(401, NOT_SIGNED_IN));
     }

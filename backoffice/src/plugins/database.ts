@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { databaseFile, openDatabase } from '../db/connection.js';
 import { migrate } from '../db/migrate.js';
+import type { Disk } from '../files/disk.js';
 import { createRepositories, type Repositories } from '../repositories/index.js';
 import { type DemoInfo, prepareDemo } from '../seed/demo.js';
 import type { Settings } from '../settings.js';
@@ -26,6 +27,7 @@ export interface AppData {
 export async function openAppDatabase(
   app: FastifyInstance,
   settings: Settings,
+  disk: Disk,
   now: () => number,
 ): Promise<AppData> {
   const db = openDatabase(databaseFile(settings.dataDir));
@@ -35,8 +37,21 @@ export async function openAppDatabase(
     for (const applied of migration.applied) {
       app.log.info(`Applied migration ${applied.version}: ${applied.name}`);
     }
-    const repos = createRepositories(db);
-    const prepared = await prepareDemo(repos, settings, new Date(now()));
+    const swept = disk.sweepPartials();
+    if (swept > 0) app.log.warn(`Removed ${swept} partly written files of an earlier run`);
+    if (!disk.ensureReserve()) {
+      app.log.warn(
+        'The disk of the data folder is full: no file can be stored until there is room',
+      );
+    }
+    const repos = createRepositories(db, {
+      onDiskFull: () => {
+        const released = disk.releaseReserve();
+        if (released) app.log.warn('The disk is full: the space held for the database is used');
+        return released;
+      },
+    });
+    const prepared = await prepareDemo(repos, settings, disk, new Date(now()));
     if (!prepared.ok) throw new Error(prepared.message);
     if (prepared.seeded) app.log.info('Seeded the demo data');
     if (prepared.shiftedByDays !== 0) {

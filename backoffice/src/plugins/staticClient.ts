@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
 import fastifyStatic from '@fastify/static';
@@ -12,6 +12,13 @@ const revalidatedFiles = new Set(['index.html', 'sw.js', 'manifest.webmanifest']
 
 export function clientBuildAvailable(staticDir: string): boolean {
   return existsSync(join(staticDir, 'index.html'));
+}
+
+/** The client's entry page as built, or null when there is no build. */
+export function readIndexHtml(staticDir: string): string | null {
+  return clientBuildAvailable(staticDir)
+    ? readFileSync(join(staticDir, 'index.html'), 'utf8')
+    : null;
 }
 
 /**

@@ -30,6 +30,8 @@ export interface StoredDocumentRow {
   fileName: string;
   storedPath: string;
   contentType: string;
+  /** 1 for a generated report of its job. */
+  isReport: number;
 }
 
 export interface NewDocument {
@@ -106,7 +108,8 @@ export function createDocumentsRepository(db: Db) {
     .pluck();
   const findById = db.prepare<[number], StoredDocumentRow>(
     `SELECT id, work_entity_id AS workEntityId, sub_work_entity_id AS subWorkEntityId,
-       file_name AS fileName, stored_path AS storedPath, content_type AS contentType
+       file_name AS fileName, stored_path AS storedPath, content_type AS contentType,
+       is_report AS isReport
      FROM documents WHERE id = ?`,
   );
   const shiftRollingDemoDates = db.prepare<{ days: string }>(

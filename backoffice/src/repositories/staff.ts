@@ -39,13 +39,23 @@ export function createStaffRepository(db: Db) {
   const updateCredentials = db.prepare<{ id: number; username: string; passwordHash: string }>(
     'UPDATE staff SET username = @username, password_hash = @passwordHash WHERE id = @id',
   );
+  // Counting the rehash tells the database's trigger that the password itself did not change,
+  // so the user's sign-ins stay; a hash changed meanwhile is left as it is.
+  const rehashPassword = db.prepare<{ id: number; oldHash: string; newHash: string }>(
+    `UPDATE staff SET password_hash = @newHash, password_rehashes = password_rehashes + 1
+     WHERE id = @id AND password_hash = @oldHash`,
+  );
   return {
     findActiveForSignIn: (companyCode: string, username: string): StaffRow | null =>
       findActiveForSignIn.get(companyCode, username) ?? null,
     findById: (id: number): StaffRow | null => findById.get(id) ?? null,
     insert: (staff: NewStaff): number => Number(insert.run(staff).lastInsertRowid),
+    /** A new user name and password; the database ends the user's sign-ins. */
     updateCredentials: (id: number, username: string, passwordHash: string): void => {
       updateCredentials.run({ id, username, passwordHash });
     },
+    /** The same password hashed at another cost; true when the stored hash was still `oldHash`. */
+    rehashPassword: (id: number, oldHash: string, newHash: string): boolean =>
+      rehashPassword.run({ id, oldHash, newHash }).changes === 1,
   };
 }

@@ -1,3 +1,4 @@
+import type { Disk } from '../files/disk.js';
 import type { Repositories } from '../repositories/index.js';
 import type { Settings } from '../settings.js';
 
@@ -5,6 +6,8 @@ import type { Settings } from '../settings.js';
 export interface RouteContext {
   repos: Repositories;
   settings: Settings;
+  /** Where files under DATA_DIR are written. */
+  disk: Disk;
   /** Milliseconds since the epoch; replaceable so that tests can move time. */
   now: () => number;
 }

@@ -1,5 +1,6 @@
 import { contentTypeFor, extensionOf } from '../files/contentTypes.js';
-import { removeStoredFile, storeFile } from '../files/store.js';
+import { type Disk, NoSpaceError } from '../files/disk.js';
+import { removeStoredFile, type StoredFile, storeFile } from '../files/store.js';
 import { addDays, daysBetween, localDay } from '../lib/dates.js';
 import { STANDARD_LAYOUTS } from '../reports/layout.js';
 import type { Repositories } from '../repositories/index.js';
@@ -53,6 +54,7 @@ function readSummary(repos: Repositories): DemoSummary | null {
 export async function prepareDemo(
   repos: Repositories,
   settings: Settings,
+  disk: Disk,
   now: Date,
 ): Promise<DemoPreparation> {
   let summary = readSummary(repos);
@@ -61,7 +63,7 @@ export async function prepareDemo(
     if (!settings.seedDemo || repos.companies.count() > 0) {
       return { ok: true, demo: null, seeded: false, shiftedByDays: 0 };
     }
-    const result = await seedDemo(repos, settings, localDay(now));
+    const result = await seedDemo(repos, settings, disk, localDay(now));
     if (!result.ok) return result;
     summary = result.summary;
     seeded = true;
@@ -108,8 +110,15 @@ async function syncDemoCredentials(
   const inspector = repos.staff.findById(summary.staff.inspector.id);
   if (!inspector) return;
   const sameName = inspector.username === settings.demoUsername;
-  if (sameName && (await verifyPassword(settings.demoPassword, inspector.passwordHash))) return;
-  const passwordHash = await hashPassword(settings.demoPassword);
+  const cost = settings.passwordHashCost;
+  if (
+    sameName &&
+    (await verifyPassword(settings.demoPassword, inspector.passwordHash, cost)).matches
+  ) {
+    return;
+  }
+  // A changed password: the database ends the inspector's sign-ins with it.
+  const passwordHash = await hashPassword(settings.demoPassword, cost);
   repos.transaction(() => {
     repos.staff.updateCredentials(inspector.id, settings.demoUsername, passwordHash);
     summary.staff.inspector.username = settings.demoUsername;
@@ -120,6 +129,7 @@ async function syncDemoCredentials(
 async function seedDemo(
   repos: Repositories,
   settings: Settings,
+  disk: Disk,
   baseDay: string,
 ): Promise<{ ok: true; summary: DemoSummary } | { ok: false; message: string }> {
   const codes: Record<CompanyKey, string> = {
@@ -134,9 +144,13 @@ async function seedDemo(
   if (usernames.colleague.toLowerCase() === usernames.inspector.toLowerCase()) {
     usernames.colleague = `${usernames.colleague}2`;
   }
-  // Every seeded user signs in with the demo password; hashing happens before the transaction.
+  // Every seeded user signs in with the demo password; hashing happens before the transaction,
+  // one at a time, since each takes OWASP's 128 MiB.
   const staffKeys = Object.keys(staff) as StaffKey[];
-  const hashes = await Promise.all(staffKeys.map(() => hashPassword(settings.demoPassword)));
+  const hashes: string[] = [];
+  for (const _key of staffKeys) {
+    hashes.push(await hashPassword(settings.demoPassword, settings.passwordHashCost));
+  }
   // Pictures are encoded before the transaction too, which cannot wait for them.
   const photos = new Map<PhotoSpec, Buffer>(
     await Promise.all(
@@ -152,7 +166,7 @@ async function seedDemo(
   try {
     const summary = repos.transaction(() => {
       if (repos.companies.count() > 0) return null;
-      const seeder = new DemoSeeder(repos, settings.dataDir, baseDay, written, photos);
+      const seeder = new DemoSeeder(repos, disk, baseDay, written, photos);
       const result = seeder.run(codes, usernames, (key) => hashes[staffKeys.indexOf(key)] ?? '');
       repos.meta.set(META_SUMMARY, JSON.stringify(result));
       repos.meta.set(META_BASE_DAY, baseDay);
@@ -185,7 +199,7 @@ class DemoSeeder {
 
   constructor(
     private readonly repos: Repositories,
-    private readonly dataDir: string,
+    private readonly disk: Disk,
     private readonly baseDay: string,
     private readonly written: string[],
     private readonly photos: ReadonlyMap<PhotoSpec, Buffer>,
@@ -340,9 +354,16 @@ class DemoSeeder {
         : extension === 'txt'
           ? placeholderText(lines)
           : placeholderPdf(fileName.replace(/\.pdf$/i, ''), lines);
-    const stored = storeFile(this.dataDir, bytes, extension);
-    this.written.push(stored.storedPath);
+    const stored = this.store(bytes, extension);
     return { ...stored, contentType: contentTypeFor(null, fileName) };
+  }
+
+  /** Stores a file and notes it, so that a failed seed removes it again. */
+  private store(bytes: Uint8Array, extension: string): StoredFile {
+    const stored = storeFile(this.disk, bytes, extension);
+    if (!stored.ok) throw new NoSpaceError();
+    this.written.push(stored.file.storedPath);
+    return stored.file;
   }
 
   private seedWorkEntity(key: WorkEntityKey): void {
@@ -519,8 +540,7 @@ class DemoSeeder {
     spec.photos.forEach((photo, order) => {
       const bytes = this.photos.get(photo);
       if (!bytes) throw new Error(`No picture was made for ${photo.fileName}.`);
-      const file = storeFile(this.dataDir, bytes, 'jpg');
-      this.written.push(file.storedPath);
+      const file = this.store(bytes, 'jpg');
       repos.documents.insert({
         workEntityId,
         subWorkEntityId: id,

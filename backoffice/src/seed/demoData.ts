@@ -1091,15 +1091,17 @@ export const jobs: readonly JobSpec[] = [
     order: 0,
     contact: ['Morgan Ellis', '0455 321 654'],
     notesHtml: '<p>Footings approved.</p>',
-    internalNotes: null,
-    privateNote: null,
+    // Acme's own: the demo inspector sees this job among the related inspections of their Acme
+    // job, and must see neither these notes nor the internal photo.
+    internalNotes: 'Acme only: fee dispute with the owner, do not discuss on site.',
+    privateNote: 'Acme only: lockbox code 2580.',
     bookingNote: null,
     hyperlink: null,
     checklist: 'footings',
     statuses: 'all',
     result: { option: 'Approved', day: -14, time: '10:15', reInspectionDay: null },
-    reports: [],
-    photos: [],
+    reports: ['Footings Inspection Report - AC-5521.pdf'],
+    photos: [{ fileName: 'acme-internal-boundary.jpg', showOnReport: false, hue: 280 }],
     recipients: [],
   },
   // The second inspector of the demo company.

@@ -6,14 +6,23 @@ import type { StaffRow } from '../repositories/staff.js';
 export const DOCUMENT_NOT_FOUND = 'The document was not found.';
 
 /**
- * Whose files an inspector may read: those of a job assigned to them, and those of a completed
- * job on a work entity where they have a job of their own; these are the related inspections
- * of their jobs, whose reports they open from the job screen.
+ * Whose files an inspector may read: every file of a job assigned to them, and the reports of a
+ * completed job on a work entity where they have a job of their own. Those are the related
+ * inspections of their jobs, a colleague's or another company's, whose reports they open from
+ * the job screen; such a job's photos and other files stay with whoever did it.
  */
-function mayReadFilesOf(repos: Repositories, staff: StaffRow, job: JobRow): boolean {
+function mayRead(
+  repos: Repositories,
+  staff: StaffRow,
+  job: JobRow,
+  document: StoredDocumentRow,
+): boolean {
   if (job.assignedStaffId === staff.id) return true;
   return (
-    job.resultOptionId !== null && repos.jobs.hasAssignedOnWorkEntity(staff.id, job.workEntityId)
+    document.isReport === 1 &&
+    document.subWorkEntityId === job.id &&
+    job.resultOptionId !== null &&
+    repos.jobs.hasAssignedOnWorkEntity(staff.id, job.workEntityId)
   );
 }
 
@@ -37,7 +46,7 @@ export function findReadableDocument(
   const document = repos.documents.findById(documentId);
   if (!document) return null;
   const job = repos.jobs.findById(jobId);
-  if (!job || !belongsTo(document, job) || !mayReadFilesOf(repos, staff, job)) return null;
+  if (!job || !belongsTo(document, job) || !mayRead(repos, staff, job, document)) return null;
   return document;
 }
 
@@ -53,5 +62,5 @@ export function findReadableDocumentById(
     return repos.jobs.hasAssignedOnWorkEntity(staff.id, document.workEntityId) ? document : null;
   }
   const job = repos.jobs.findById(document.subWorkEntityId);
-  return job && mayReadFilesOf(repos, staff, job) ? document : null;
+  return job && mayRead(repos, staff, job, document) ? document : null;
 }

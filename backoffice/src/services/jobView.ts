@@ -3,6 +3,7 @@ import type { ChecklistItemRow } from '../repositories/checklists.js';
 import type { DocumentRow } from '../repositories/documents.js';
 import type { Repositories } from '../repositories/index.js';
 import type { JobRow } from '../repositories/jobs.js';
+import type { StaffRow } from '../repositories/staff.js';
 import type { ReportTemplateRow } from '../repositories/templates.js';
 import type { ContactRow } from '../repositories/workEntities.js';
 import type {
@@ -292,6 +293,76 @@ export function buildListedJobs(
     });
   });
 }
+
+/**
+ * The related inspections of a job: the completed jobs of its work entity. Those of the
+ * inspector's own company come whole. Another company's carry only what the related list shows
+ * (name, dates, result, reports, inspection comment); every other member keeps its place with no
+ * value, so that its internal notes, checklist and photos stay with that company.
+ */
+export function buildRelatedJobs(
+  repos: Repositories,
+  staff: StaffRow,
+  jobs: readonly JobRow[],
+): SubWorkEntity[] {
+  const own = buildJobs(
+    repos,
+    jobs.filter((job) => job.companyId === staff.companyId),
+  );
+  const others = jobs.filter((job) => job.companyId !== staff.companyId);
+  const filesOfJob = others.length > 0 ? filesByJob(repos, others) : new Map<number, JobFile[]>();
+  const ownById = new Map(own.map((record) => [record.SubWorkEntityID, record]));
+  return jobs.map(
+    (job) =>
+      ownById.get(job.id) ??
+      relatedRecord(job, wires(fileLists(job, filesOfJob.get(job.id) ?? []).reports)),
+  );
+}
+
+/** Another company's completed job as the related list reads it, and nothing more. */
+function relatedRecord(job: JobRow, reports: Document[]): SubWorkEntity {
+  const record = jobRecord(job, {
+    DocumentList: [],
+    CompanyDocumentFolderList: [],
+    ChecklistItemCounter: null,
+    PhotoList: [],
+    ReportList: reports,
+    MailMergeTemplateList: [],
+    WorkEntityContactList: [],
+    StaffList: [],
+    SubWorkEntityChecklistItemGroupList: [],
+    InspectionReportRecipientList: [],
+  });
+  const blank: Record<string, unknown> = { ...record };
+  for (const key of Object.keys(blank)) {
+    if (!RELATED_KEPT.has(key)) blank[key] = Array.isArray(blank[key]) ? [] : null;
+  }
+  // Every member but the kept ones is nullable on the wire, and the lists stay lists.
+  return blank as SubWorkEntity;
+}
+
+/** What a related inspection of another company carries; everything else is blank. */
+const RELATED_MEMBERS = [
+  'DateCreated',
+  'SubWorkEntityID',
+  'SubWorkEntityName',
+  'SubWorkEntityNotes',
+  'SubWorkEntityResultOptionID',
+  'SubWorkEntityResultOptionName',
+  'BackgroundColor',
+  'ScheduledDate',
+  'ScheduledTime',
+  'ScheduledTimeAMPM',
+  'ScheduledDateTime',
+  'WorkCarryOutDate',
+  'WorkCarryOutTime',
+  'WorkCarryOutDateTime',
+  'ReInspectionDate',
+  'WorkEntityID',
+  'CompanyID',
+  'ReportList',
+] as const satisfies readonly (keyof SubWorkEntity)[];
+const RELATED_KEPT = new Set<string>(RELATED_MEMBERS);
 
 /** The work entity's recipients first, then those of the job alone, for each job. */
 function recipientsByJob(repos: Repositories, jobs: readonly JobRow[]): Map<number, Hash[]> {

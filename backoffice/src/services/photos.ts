@@ -1,4 +1,7 @@
-import { examinePhoto } from '../files/images.js';
+import { extensionOf } from '../files/contentTypes.js';
+import { type Disk, NO_SPACE } from '../files/disk.js';
+import { examinePhoto, type PhotoFormat } from '../files/images.js';
+import { storablePhoto } from '../files/photoMetadata.js';
 import { removeStoredFile, storeFile } from '../files/store.js';
 import { cacheThumbnail, removeCachedThumbnail } from '../files/thumbnailCache.js';
 import { localDateTime } from '../lib/dates.js';
@@ -11,7 +14,7 @@ import { DOCUMENT_NOT_FOUND } from './documentAccess.js';
 import { findAssignedJob } from './jobAccess.js';
 
 export type PhotoOutcome<T> =
-  { ok: true; value: T } | { ok: false; status: 400 | 404 | 413; message: string };
+  { ok: true; value: T } | { ok: false; status: 400 | 404 | 413 | 507; message: string };
 
 export const NOT_AN_IMAGE = 'The file is not a JPEG or PNG image.';
 export const INVALID_FILE_NAME = 'The file name is not valid.';
@@ -45,6 +48,17 @@ export function displayFileName(sent: string): string | null {
   return name === '' || name === '.' || name === '..' || name.length > 255 ? null : name;
 }
 
+/**
+ * The name with the extension of the format its bytes are ("poly.html" holding a JPEG is
+ * "poly.jpg"), so that no copy saved under it is ever opened as anything else.
+ */
+export function withExtensionOf(name: string, format: PhotoFormat): string {
+  const extension = extensionOf(name);
+  if (format.extensions.includes(extension)) return name;
+  const base = extension === '' ? name : name.slice(0, name.length - extension.length - 1);
+  return `${base}.${format.extension}`;
+}
+
 export interface PhotoUpload {
   workEntityId: number;
   jobId: number;
@@ -53,7 +67,7 @@ export interface PhotoUpload {
   bytes: Buffer;
 }
 
-const refuse = (status: 400 | 404 | 413, message: string) =>
+const refuse = (status: 400 | 404 | 413 | 507, message: string) =>
   ({ ok: false, status, message }) as const;
 
 /**
@@ -64,6 +78,7 @@ const refuse = (status: 400 | 404 | 413, message: string) =>
 export async function uploadPhoto(
   repos: Repositories,
   settings: Settings,
+  disk: Disk,
   staff: StaffRow,
   upload: PhotoUpload,
   now: number,
@@ -76,8 +91,8 @@ export async function uploadPhoto(
     const item = repos.checklistItems.findScope(upload.checklistItemId);
     if (item?.subWorkEntityId !== job.id) return refuse(404, CHECKLIST_ITEM_NOT_FOUND);
   }
-  const fileName = displayFileName(upload.fileName);
-  if (fileName === null) return refuse(400, INVALID_FILE_NAME);
+  const sentName = displayFileName(upload.fileName);
+  if (sentName === null) return refuse(400, INVALID_FILE_NAME);
 
   const photo = await examinePhoto(upload.bytes, settings.uploadMaxPixels);
   if (!photo.ok) {
@@ -86,7 +101,18 @@ export async function uploadPhoto(
       : refuse(400, NOT_AN_IMAGE);
   }
 
-  const stored = storeFile(settings.dataDir, upload.bytes, photo.format.extension);
+  const fileName = withExtensionOf(sentName, photo.format);
+  const bytes = settings.uploadKeepMetadata
+    ? upload.bytes
+    : await storablePhoto(
+        upload.bytes,
+        photo.format.kind,
+        photo.orientation,
+        settings.uploadMaxPixels,
+      );
+  const written = storeFile(disk, bytes, photo.format.extension);
+  if (!written.ok) return refuse(507, NO_SPACE);
+  const stored = written.file;
   let id: number;
   try {
     id = repos.transaction(() =>
@@ -113,11 +139,8 @@ export async function uploadPhoto(
     removeStoredFile(settings.dataDir, stored.storedPath);
     throw error;
   }
-  try {
-    cacheThumbnail(settings.dataDir, stored.storedPath, photo.thumbnail);
-  } catch {
-    // Only a cache: the thumbnail route renders the picture again when it is not there.
-  }
+  // Only a cache: without room for it, the thumbnail route renders the picture again.
+  cacheThumbnail(disk, stored.storedPath, photo.thumbnail);
   return { ok: true, value: id };
 }
 

@@ -1,3 +1,4 @@
+import { NO_SPACE, NoSpaceError } from '../files/disk.js';
 import { isMailAddress, notARecipient, parseAddressList } from '../mail/address.js';
 import type { Mailer, SentMail } from '../mail/mailer.js';
 import type { Repositories } from '../repositories/index.js';
@@ -14,7 +15,7 @@ export type MailOutcome =
 
 interface MailFailure {
   ok: false;
-  status: 502;
+  status: 502 | 507;
   message: string;
   error: unknown;
 }
@@ -76,6 +77,8 @@ export async function sendReportMail(
     });
     return { ok: true, value: sent };
   } catch (error) {
-    return { ok: false, status: 502, message: MAIL_FAILED, error };
+    return error instanceof NoSpaceError
+      ? { ok: false, status: 507, message: NO_SPACE, error }
+      : { ok: false, status: 502, message: MAIL_FAILED, error };
   }
 }

@@ -1,3 +1,5 @@
+import { fitFileName } from '../files/contentTypes.js';
+import { type Disk, NO_SPACE } from '../files/disk.js';
 import { removeStoredFile, storeFile } from '../files/store.js';
 import { localDateTime } from '../lib/dates.js';
 import { collectReportContent } from '../reports/content.js';
@@ -16,7 +18,7 @@ export const OWN_COMPANY_REPORTS_ONLY =
   "Reports can be saved only to the documents of your own company's jobs.";
 
 export type ReportOutcome<T> =
-  { ok: true; value: T } | { ok: false; status: 400 | 403 | 404; message: string };
+  { ok: true; value: T } | { ok: false; status: 400 | 403 | 404 | 507; message: string };
 
 export interface GeneratedReport {
   job: JobRow;
@@ -28,13 +30,15 @@ export interface GeneratedReport {
 /**
  * The name a report is saved and sent under: the one the client gives its copy, template name,
  * "-", inspection type and ".pdf", kept one path component (no separators, no control
- * characters).
+ * characters) of a safe length.
  */
 export function reportFileName(templateName: string, jobName: string | null): string {
-  return [...`${templateName}-${jobName ?? ''}.pdf`]
-    .filter((c) => c >= ' ' && c !== '\x7f')
-    .join('')
-    .replace(/[/\\]/g, '_');
+  return fitFileName(
+    [...`${templateName}-${jobName ?? ''}.pdf`]
+      .filter((c) => c >= ' ' && c !== '\x7f')
+      .join('')
+      .replace(/[/\\]/g, '_'),
+  );
 }
 
 /** A template of the job's list: its own company's, for its work entity type, not deleted. */
@@ -113,6 +117,7 @@ export interface SaveRequest {
 export async function saveReportToDocuments(
   repos: Repositories,
   settings: Settings,
+  disk: Disk,
   staff: StaffRow,
   request: SaveRequest,
   now: number,
@@ -131,7 +136,9 @@ export async function saveReportToDocuments(
   if (!generated.ok) return generated;
   const { template, fileName, pdf } = generated.value;
 
-  const stored = storeFile(settings.dataDir, pdf, 'pdf');
+  const written = storeFile(disk, pdf, 'pdf');
+  if (!written.ok) return { ok: false, status: 507, message: NO_SPACE };
+  const stored = written.file;
   try {
     const id = repos.transaction(() =>
       repos.documents.insert({

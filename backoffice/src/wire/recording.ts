@@ -1,7 +1,7 @@
 import { type Static, Type } from '@sinclair/typebox';
 
 import { ChecklistItem } from './job.js';
-import { Envelope, OptionalText } from './values.js';
+import { Envelope, OptionalText, Text, TEXT_LIMITS } from './values.js';
 
 // Requests and replies of the checklist, result and notes screens. Keys are in the order the
 // client reads them.
@@ -16,7 +16,7 @@ export type StatusChooseBody = Static<typeof StatusChooseBody>;
 
 export const CommentsBody = Type.Object({
   SubWorkEntityChecklistItemID: Id,
-  Comments: Type.String(),
+  Comments: Text(TEXT_LIMITS.note),
 });
 export type CommentsBody = Static<typeof CommentsBody>;
 

@@ -1,7 +1,7 @@
 import { type Static, Type } from '@sinclair/typebox';
 
 import { ID_PATTERN } from './requests.js';
-import { Envelope } from './values.js';
+import { Envelope, Text, TEXT_LIMITS } from './values.js';
 
 // Requests of the report template card: open the report, save it, e-mail it.
 
@@ -28,9 +28,9 @@ export const SendReportBody = Type.Object({
   SubWorkEntityID: Id,
   MailMergeTemplateID: Id,
   /** Every address followed by a comma: "a@example.com,b@example.com,". */
-  Emails: Type.String({ maxLength: 10_000 }),
+  Emails: Text(10_000),
   /** The text of the message, as typed; may be empty. */
-  Message: Type.String({ maxLength: 100_000 }),
+  Message: Text(TEXT_LIMITS.note),
 });
 export type SendReportBody = Static<typeof SendReportBody>;
 

@@ -1,5 +1,7 @@
 import { type Static, Type } from '@sinclair/typebox';
 
+import { Text, TEXT_LIMITS } from './values.js';
+
 // Request schemas. Bodies are validated without type coercion: "12" is not an integer.
 // Identifiers in paths are decimal digits; larger than this, they are no identifiers of ours.
 export const ID_PATTERN = '^[0-9]{1,15}$';
@@ -29,15 +31,21 @@ export const SchedulingSortingBody = Type.Object({
 });
 export type SchedulingSortingBody = Static<typeof SchedulingSortingBody>;
 
-export const NotesBody = Type.Object({ SubWorkEntityID: Id, SubWorkEntityNotes: Type.String() });
+export const NotesBody = Type.Object({
+  SubWorkEntityID: Id,
+  SubWorkEntityNotes: Text(TEXT_LIMITS.html),
+});
 export type NotesBody = Static<typeof NotesBody>;
 
-export const InternalNotesBody = Type.Object({ SubWorkEntityID: Id, InternalNotes: Type.String() });
+export const InternalNotesBody = Type.Object({
+  SubWorkEntityID: Id,
+  InternalNotes: Text(TEXT_LIMITS.note),
+});
 export type InternalNotesBody = Static<typeof InternalNotesBody>;
 
 export const SubWorkEntityNameBody = Type.Object({
   SubWorkEntityID: Id,
-  SubWorkEntityName: Type.String(),
+  SubWorkEntityName: Text(TEXT_LIMITS.line),
 });
 export type SubWorkEntityNameBody = Static<typeof SubWorkEntityNameBody>;
 
@@ -49,7 +57,7 @@ export const ResultBody = Type.Object({
   }),
   WorkCarryOutDate: DayOrEmpty,
   ReInspectionDate: DayOrEmpty,
-  WorkCarryOutTime: Type.String(),
-  PrivateNote: Type.String(),
+  WorkCarryOutTime: Text(TEXT_LIMITS.line),
+  PrivateNote: Text(TEXT_LIMITS.note),
 });
 export type ResultBody = Static<typeof ResultBody>;

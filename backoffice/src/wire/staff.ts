@@ -1,11 +1,11 @@
 import { type Static, Type } from '@sinclair/typebox';
 
-import { Envelope } from './values.js';
+import { Envelope, Text, TEXT_LIMITS } from './values.js';
 
 export const LoginBody = Type.Object({
-  Username: Type.String(),
-  Password: Type.String(),
-  Company: Type.String(),
+  Username: Text(TEXT_LIMITS.line),
+  Password: Text(TEXT_LIMITS.line),
+  Company: Text(TEXT_LIMITS.line),
 });
 export type LoginBody = Static<typeof LoginBody>;
 

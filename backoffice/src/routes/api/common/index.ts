@@ -6,9 +6,9 @@ import { resultOptionRoutes } from './resultOptions.js';
 /** /api/Common: reference data the client reads without a sign-in; no guard here. */
 export const commonApi: FastifyPluginAsync<RouteContext> = async (
   app,
-  { repos, settings, now },
+  { repos, settings, disk, now },
 ) => {
   // Passed on without the register options (prefix), which would otherwise apply twice.
-  const context: RouteContext = { repos, settings, now };
+  const context: RouteContext = { repos, settings, disk, now };
   await app.register(resultOptionRoutes, context);
 };

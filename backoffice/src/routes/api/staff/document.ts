@@ -20,7 +20,7 @@ const notFound = (reply: FastifyReply) => reply.code(404).send(failure(404, DOCU
 /** /api/staff/Document...: the files of the inspector's jobs, as they were stored. */
 export const documentRoutes: FastifyPluginAsync<RouteContext> = async (
   app,
-  { repos, settings },
+  { repos, settings, disk },
 ) => {
   /**
    * The stored bytes with their length, so that the client can tell a finished download, and
@@ -76,11 +76,7 @@ export const documentRoutes: FastifyPluginAsync<RouteContext> = async (
       if (!document) return notFound(reply);
       const type = contentTypeFor(document.contentType, document.fileName);
       if (isImageType(type)) {
-        const thumbnail = await thumbnailOf(
-          settings.dataDir,
-          document.storedPath,
-          settings.uploadMaxPixels,
-        );
+        const thumbnail = await thumbnailOf(disk, document.storedPath, settings.uploadMaxPixels);
         if (thumbnail.kind === 'missing') {
           request.log.error(
             { documentId: document.id },
@@ -89,6 +85,9 @@ export const documentRoutes: FastifyPluginAsync<RouteContext> = async (
           return notFound(reply);
         }
         if (thumbnail.kind === 'thumbnail') {
+          if (!thumbnail.cached) {
+            request.log.warn({ documentId: document.id }, 'No room to cache a thumbnail');
+          }
           return reply
             .header('content-type', 'image/jpeg')
             .header('content-length', thumbnail.bytes.length)

@@ -11,14 +11,17 @@ import type { RouteContext } from '../../context.js';
 /** /api/staff/Email...: a job's report, e-mailed to recipients of the job. */
 export const emailRoutes: FastifyPluginAsync<RouteContext> = async (
   app,
-  { repos, settings, now },
+  { repos, settings, disk, now },
 ) => {
-  const mailer = createMailer(settings, now);
+  const mailer = createMailer(settings, disk, now);
   app.addHook('onClose', async () => mailer.close());
 
   app.post<{ Body: SendReportBody }>(
     '/Email/SendReport',
-    { schema: { body: SendReportBody, response: { 200: EmptyReply } } },
+    {
+      schema: { body: SendReportBody, response: { 200: EmptyReply } },
+      config: { envelopeTested: true },
+    },
     async (request) => {
       const { SubWorkEntityID, MailMergeTemplateID, Emails, Message } = request.body;
       const outcome = await sendReportMail(
@@ -35,7 +38,7 @@ export const emailRoutes: FastifyPluginAsync<RouteContext> = async (
         now(),
       );
       if (outcome.ok) return success(null);
-      if (outcome.status === 502) {
+      if ('error' in outcome) {
         request.log.error({ err: outcome.error }, 'A report e-mail could not be sent');
       }
       // Refusals travel with HTTP 200: the client shows its failure dialog only then.

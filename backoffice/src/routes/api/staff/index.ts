@@ -7,18 +7,23 @@ import { commentTemplateRoutes } from './commentTemplates.js';
 import { documentRoutes } from './document.js';
 import { emailRoutes } from './email.js';
 import { loginRoutes } from './login.js';
+import { logoutRoutes } from './logout.js';
 import { mailMergeTemplateRoutes } from './mailMergeTemplate.js';
 import { photoRoutes } from './photos.js';
 import { statusOptionRoutes } from './statusOptions.js';
 import { subWorkEntityRoutes } from './subWorkEntity.js';
 
 /** /api/staff: the sign-in is open, everything else sits behind the one guard. */
-export const staffApi: FastifyPluginAsync<RouteContext> = async (app, { repos, settings, now }) => {
+export const staffApi: FastifyPluginAsync<RouteContext> = async (
+  app,
+  { repos, settings, disk, now },
+) => {
   // Passed on without the register options (prefix), which would otherwise apply twice.
-  const context: RouteContext = { repos, settings, now };
+  const context: RouteContext = { repos, settings, disk, now };
   await app.register(loginRoutes, context);
   await app.register(async (guarded) => {
-    guarded.addHook('onRequest', authGuard(repos, now));
+    guarded.addHook('onRequest', authGuard(repos, settings, now));
+    await guarded.register(logoutRoutes, context);
     await guarded.register(subWorkEntityRoutes, context);
     await guarded.register(documentRoutes, context);
     await guarded.register(photoRoutes, context);

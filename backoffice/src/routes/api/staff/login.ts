@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { failure, success } from '../../../lib/envelope.js';
+import { prepareDecoy } from '../../../services/passwords.js';
 import { signIn, staffForToken, TOKEN_REFUSED, toSignedInStaff } from '../../../services/signIn.js';
 import { bearerToken } from '../../../services/tokens.js';
 import { LoginBody, SignInReply } from '../../../wire/staff.js';
@@ -11,24 +12,31 @@ export const loginRoutes: FastifyPluginAsync<RouteContext> = async (
   app,
   { repos, settings, now },
 ) => {
+  await prepareDecoy(settings.passwordHashCost);
+
   app.post<{ Body: LoginBody; Reply: SignInReply }>(
     '/Login',
     {
       schema: { body: LoginBody, response: { 200: SignInReply } },
-      config: { rateLimit: { max: settings.loginRateLimitPerMinute, timeWindow: 60_000 } },
+      config: { envelopeTested: true },
     },
-    async (request) => {
-      const result = await signIn(repos, request.body, now(), settings.tokenTtlHours);
-      return result.ok ? success(result.staff) : failure(400, result.message);
+    async (request, reply) => {
+      const result = await signIn(repos, request.body, request.ip, now(), settings);
+      if (result.ok) return success(result.staff);
+      if (result.code === 429) {
+        reply.header('retry-after', Math.max(1, Math.ceil(result.retryAfterMs / 1000)));
+      }
+      // HTTP 200: the login screen shows the envelope's message only then.
+      return failure(result.code, result.message);
     },
   );
 
   app.post<{ Reply: SignInReply }>(
     '/Login/CheckAccessToken',
-    { schema: { response: { 200: SignInReply } } },
+    { schema: { response: { 200: SignInReply } }, config: { envelopeTested: true } },
     async (request) => {
       const token = bearerToken(request.headers.authorization);
-      const staff = token === null ? null : staffForToken(repos, token, now());
+      const staff = token === null ? null : staffForToken(repos, token, now(), settings);
       return staff === null || token === null
         ? failure(401, TOKEN_REFUSED)
         : success(toSignedInStaff(staff, token));

@@ -15,7 +15,7 @@ import type { RouteContext } from '../../context.js';
 /** /api/staff/MailMergeTemplate...: a job's report, generated from one of its templates. */
 export const mailMergeTemplateRoutes: FastifyPluginAsync<RouteContext> = async (
   app,
-  { repos, settings, now },
+  { repos, settings, disk, now },
 ) => {
   // The PDF itself, no envelope; any refusal is 404 with the envelope, as for a document.
   app.get<{ Params: ReportDownloadParams; Querystring: ReportDownloadQuery }>(
@@ -47,12 +47,16 @@ export const mailMergeTemplateRoutes: FastifyPluginAsync<RouteContext> = async (
 
   app.post<{ Body: SaveInDocumentBody }>(
     '/MailMergeTemplate/SaveInDocument',
-    { schema: { body: SaveInDocumentBody, response: { 200: SavedReportReply } } },
+    {
+      schema: { body: SaveInDocumentBody, response: { 200: SavedReportReply } },
+      config: { envelopeTested: true },
+    },
     async (request) => {
       const { WorkEntityID, ObjID, ID } = request.body;
       const outcome = await saveReportToDocuments(
         repos,
         settings,
+        disk,
         signedInStaff(request),
         { workEntityId: Number(WorkEntityID), jobId: ObjID, templateId: ID },
         now(),

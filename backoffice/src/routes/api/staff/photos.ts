@@ -4,6 +4,7 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { failure, success } from '../../../lib/envelope.js';
 import { signedInStaff } from '../../../plugins/auth.js';
 import { describeValidation } from '../../../plugins/errors.js';
+import { RateLimitedError, UPLOADS_RATE_LIMITED } from '../../../plugins/rateLimit.js';
 import {
   changeShowOnReport,
   deletePhoto,
@@ -130,20 +131,38 @@ function answer(reply: FastifyReply, outcome: PhotoOutcome<null>) {
 /** /api/staff/Document...: a job's photos: the upload, the report mark and the delete. */
 export const photoRoutes: FastifyPluginAsync<RouteContext> = async (
   app,
-  { repos, settings, now },
+  { repos, settings, disk, now },
 ) => {
   // Only the upload parses multipart forms, so the parser is registered for it alone.
   await app.register(async (upload) => {
     await upload.register(multipart);
-    upload.post('/Document/', { schema: { response: { 200: UploadReply } } }, async (request) => {
-      const staff = signedInStaff(request);
-      const read = await readUpload(request, settings);
-      const stored = read.ok ? await uploadPhoto(repos, settings, staff, read.value, now()) : read;
-      // Refusals travel with HTTP 200: the client shows the envelope's message only then.
-      return stored.ok
-        ? success({ DocumentID: stored.value })
-        : failure(stored.status, stored.message);
-    });
+    upload.post(
+      '/Document/',
+      {
+        schema: { response: { 200: UploadReply } },
+        // Per inspector, counted before the form is read; the guard has run by then.
+        config: {
+          envelopeTested: true,
+          rateLimit: {
+            max: settings.uploadRateLimitPerMinute,
+            timeWindow: 60_000,
+            keyGenerator: (request) => `staff ${signedInStaff(request).id}`,
+            errorResponseBuilder: () => new RateLimitedError(UPLOADS_RATE_LIMITED),
+          },
+        },
+      },
+      async (request) => {
+        const staff = signedInStaff(request);
+        const read = await readUpload(request, settings);
+        const stored = read.ok
+          ? await uploadPhoto(repos, settings, disk, staff, read.value, now())
+          : read;
+        // Refusals travel with HTTP 200: the client shows the envelope's message only then.
+        return stored.ok
+          ? success({ DocumentID: stored.value })
+          : failure(stored.status, stored.message);
+      },
+    );
   });
 
   app.put<{ Body: ShowOnReportBody }>(

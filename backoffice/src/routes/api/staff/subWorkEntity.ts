@@ -2,12 +2,18 @@ import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 
 import { failure, success } from '../../../lib/envelope.js';
 import { signedInStaff } from '../../../plugins/auth.js';
+import { cleanCommentHtml } from '../../../services/commentHtml.js';
 import {
   type Access,
   findAssignedJob,
   findOwnCompanyAssignedJob,
 } from '../../../services/jobAccess.js';
-import { buildDateGroups, buildJob, buildJobs, recipientsOf } from '../../../services/jobView.js';
+import {
+  buildDateGroups,
+  buildJob,
+  buildRelatedJobs,
+  recipientsOf,
+} from '../../../services/jobView.js';
 import { reorderDay } from '../../../services/scheduling.js';
 import {
   DateGroupsReply,
@@ -59,13 +65,14 @@ export const subWorkEntityRoutes: FastifyPluginAsync<RouteContext> = async (app,
     '/SubWorkEntity/GetRelatedSubWorkEntityList/:id',
     { schema: { params: IdParams, response: { 200: JobListReply } } },
     async (request, reply) => {
-      const found = findAssignedJob(repos, signedInStaff(request), Number(request.params.id));
+      const staff = signedInStaff(request);
+      const found = findAssignedJob(repos, staff, Number(request.params.id));
       if (!found.ok) return refuse(reply, found);
       const related = repos.jobs.findCompletedOfWorkEntity(
         found.value.workEntityId,
         found.value.id,
       );
-      return success(buildJobs(repos, related));
+      return success(buildRelatedJobs(repos, staff, related));
     },
   );
 
@@ -96,7 +103,7 @@ export const subWorkEntityRoutes: FastifyPluginAsync<RouteContext> = async (app,
     async (request, reply) => {
       const found = findAssignedJob(repos, signedInStaff(request), request.body.SubWorkEntityID);
       if (!found.ok) return refuse(reply, found);
-      repos.jobs.updateNotes(found.value.id, request.body.SubWorkEntityNotes);
+      repos.jobs.updateNotes(found.value.id, cleanCommentHtml(request.body.SubWorkEntityNotes));
       return done();
     },
   );
