@@ -180,7 +180,7 @@ const androidXml = (path: string, tag: string) =>
 
 /** The downloads' folders, as the client names them (`DocumentFolder` in paths.ts). */
 function downloadFolders(): string[] {
-  const source = read('src/screens/documents/paths.ts');
+  const source = read('src/features/documents/paths.ts');
   const union = /export type DocumentFolder =([^;]+);/.exec(source)?.[1] ?? '';
   return [...union.matchAll(/'([^']+)'/g)].map((m) => m[1] ?? '').sort();
 }
