@@ -1,3 +1,5 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+
 import type { Disk } from '../files/disk.js';
 import type { Repositories } from '../repositories/index.js';
 import type { Settings } from '../settings.js';
@@ -11,3 +13,6 @@ export interface RouteContext {
   /** Milliseconds since the epoch; replaceable so that tests can move time. */
   now: () => number;
 }
+
+/** A route group: its handlers take their request and reply types from their schemas. */
+export type RoutePlugin = FastifyPluginAsyncTypebox<RouteContext>;

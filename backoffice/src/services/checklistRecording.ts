@@ -5,24 +5,23 @@ import type { StatusOptionRow } from '../repositories/statusOptions.js';
 import type { ChecklistItem } from '../wire/job.js';
 import { findAssignedJob } from './jobAccess.js';
 import { buildJob } from './jobView.js';
-
-export type Outcome<T> = { ok: true; value: T } | { ok: false; status: 400 | 404; message: string };
+import { accepted, refusal, type Result } from './result.js';
 
 export const CHECKLIST_ITEM_NOT_FOUND = 'The checklist item was not found.';
 export const STATUS_SET_NOT_FOUND = 'The status set was not found.';
 export const OPTION_NOT_IN_SET = "The status option does not belong to the item's status set.";
 
-const itemNotFound = { ok: false, status: 404, message: CHECKLIST_ITEM_NOT_FOUND } as const;
+const itemNotFound = refusal(404, CHECKLIST_ITEM_NOT_FOUND);
 
 /**
  * The item as the job's checklist shows it, taken from the job record itself so that the two
  * can never differ. A whole record costs a fixed handful of queries, once per tap.
  */
-function itemOfJob(repos: Repositories, job: JobRow, itemId: number): Outcome<ChecklistItem> {
+function itemOfJob(repos: Repositories, job: JobRow, itemId: number): Result<ChecklistItem, 404> {
   const item = buildJob(repos, job)
     .SubWorkEntityChecklistItemGroupList.flatMap((group) => group.SubWorkEntityChecklistItemList)
     .find((candidate) => candidate.SubWorkEntityChecklistItemID === itemId);
-  return item ? { ok: true, value: item } : itemNotFound;
+  return item ? accepted(item) : itemNotFound;
 }
 
 /** An item of a job assigned to the inspector, with its job; any other item is not found. */
@@ -38,11 +37,11 @@ export function chooseStatus(
   staff: StaffRow,
   itemId: number,
   optionId: number,
-): Outcome<ChecklistItem> {
+): Result<ChecklistItem, 400 | 404> {
   const found = findAssignedItem(repos, staff, itemId);
   if (!found) return itemNotFound;
   if (repos.statusOptions.findById(optionId)?.statusSetId !== found.scope.statusSetId) {
-    return { ok: false, status: 400, message: OPTION_NOT_IN_SET };
+    return refusal(400, OPTION_NOT_IN_SET);
   }
   repos.checklistItems.updateStatus(itemId, optionId);
   return itemOfJob(repos, found.job, itemId);
@@ -54,7 +53,7 @@ export function changeComments(
   staff: StaffRow,
   itemId: number,
   comments: string,
-): Outcome<ChecklistItem> {
+): Result<ChecklistItem, 404> {
   const found = findAssignedItem(repos, staff, itemId);
   if (!found) return itemNotFound;
   repos.checklistItems.updateComments(itemId, comments);
@@ -69,9 +68,9 @@ export function readableStatusOptions(
   repos: Repositories,
   staff: StaffRow,
   statusSetId: number,
-): Outcome<StatusOptionRow[]> {
+): Result<StatusOptionRow[], 404> {
   if (!repos.statusOptions.isSetReadable(statusSetId, staff)) {
-    return { ok: false, status: 404, message: STATUS_SET_NOT_FOUND };
+    return refusal(404, STATUS_SET_NOT_FOUND);
   }
-  return { ok: true, value: repos.statusOptions.forSet(statusSetId) };
+  return accepted(repos.statusOptions.forSet(statusSetId));
 }

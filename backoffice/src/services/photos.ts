@@ -12,9 +12,10 @@ import type { Settings } from '../settings.js';
 import { CHECKLIST_ITEM_NOT_FOUND } from './checklistRecording.js';
 import { DOCUMENT_NOT_FOUND } from './documentAccess.js';
 import { findAssignedJob } from './jobAccess.js';
+import { accepted, refusal, type Result } from './result.js';
 
-export type PhotoOutcome<T> =
-  { ok: true; value: T } | { ok: false; status: 400 | 404 | 413 | 507; message: string };
+/** The statuses a photo operation refuses with. */
+export type PhotoStatus = 400 | 404 | 413 | 507;
 
 export const NOT_AN_IMAGE = 'The file is not a JPEG or PNG image.';
 export const INVALID_FILE_NAME = 'The file name is not valid.';
@@ -67,9 +68,6 @@ export interface PhotoUpload {
   bytes: Buffer;
 }
 
-const refuse = (status: 400 | 404 | 413 | 507, message: string) =>
-  ({ ok: false, status, message }) as const;
-
 /**
  * Stores a photo against a job assigned to the inspector, or against one of its checklist
  * items, and answers its identifier. Every check comes before anything is written; the file
@@ -82,23 +80,23 @@ export async function uploadPhoto(
   staff: StaffRow,
   upload: PhotoUpload,
   now: number,
-): Promise<PhotoOutcome<number>> {
+): Promise<Result<number, PhotoStatus>> {
   const found = findAssignedJob(repos, staff, upload.jobId);
-  if (!found.ok) return refuse(404, found.message);
+  if (!found.ok) return refusal(404, found.message);
   const job = found.value;
-  if (job.workEntityId !== upload.workEntityId) return refuse(400, WORK_ENTITY_MISMATCH);
+  if (job.workEntityId !== upload.workEntityId) return refusal(400, WORK_ENTITY_MISMATCH);
   if (upload.checklistItemId !== null) {
     const item = repos.checklistItems.findScope(upload.checklistItemId);
-    if (item?.subWorkEntityId !== job.id) return refuse(404, CHECKLIST_ITEM_NOT_FOUND);
+    if (item?.subWorkEntityId !== job.id) return refusal(404, CHECKLIST_ITEM_NOT_FOUND);
   }
   const sentName = displayFileName(upload.fileName);
-  if (sentName === null) return refuse(400, INVALID_FILE_NAME);
+  if (sentName === null) return refusal(400, INVALID_FILE_NAME);
 
   const photo = await examinePhoto(upload.bytes, settings.uploadMaxPixels);
   if (!photo.ok) {
     return photo.reason === 'too-many-pixels'
-      ? refuse(413, tooManyPixels(settings.uploadMaxPixels))
-      : refuse(400, NOT_AN_IMAGE);
+      ? refusal(413, tooManyPixels(settings.uploadMaxPixels))
+      : refusal(400, NOT_AN_IMAGE);
   }
 
   const fileName = withExtensionOf(sentName, photo.format);
@@ -111,7 +109,7 @@ export async function uploadPhoto(
         settings.uploadMaxPixels,
       );
   const written = storeFile(disk, bytes, photo.format.extension);
-  if (!written.ok) return refuse(507, NO_SPACE);
+  if (!written.ok) return refusal(507, NO_SPACE);
   const stored = written.file;
   let id: number;
   try {
@@ -141,7 +139,7 @@ export async function uploadPhoto(
   }
   // Only a cache: without room for it, the thumbnail route renders the picture again.
   cacheThumbnail(disk, stored.storedPath, photo.thumbnail);
-  return { ok: true, value: id };
+  return accepted(id);
 }
 
 /**
@@ -153,15 +151,15 @@ function findOwnPhoto(
   staff: StaffRow,
   documentId: number,
   jobId?: number,
-): PhotoOutcome<PhotoScopeRow> {
+): Result<PhotoScopeRow, 400 | 404> {
   const photo = repos.photos.findScope(documentId);
   const job = photo?.subWorkEntityId ?? null;
   if (job === null || (jobId !== undefined && job !== jobId)) {
-    return refuse(404, DOCUMENT_NOT_FOUND);
+    return refusal(404, DOCUMENT_NOT_FOUND);
   }
-  if (!findAssignedJob(repos, staff, job).ok) return refuse(404, DOCUMENT_NOT_FOUND);
-  if (photo?.isPhoto !== 1) return refuse(400, NOT_A_PHOTO);
-  return { ok: true, value: photo };
+  if (!findAssignedJob(repos, staff, job).ok) return refusal(404, DOCUMENT_NOT_FOUND);
+  if (photo?.isPhoto !== 1) return refusal(400, NOT_A_PHOTO);
+  return accepted(photo);
 }
 
 /** Puts a photo on the report or takes it off; the value is set as sent, not toggled. */
@@ -170,11 +168,11 @@ export function changeShowOnReport(
   staff: StaffRow,
   documentId: number,
   showOnReport: boolean,
-): PhotoOutcome<null> {
+): Result<null, 400 | 404> {
   const found = findOwnPhoto(repos, staff, documentId);
   if (!found.ok) return found;
   repos.photos.setShowOnReport(documentId, showOnReport);
-  return { ok: true, value: null };
+  return accepted(null);
 }
 
 /**
@@ -188,15 +186,15 @@ export function deletePhoto(
   staff: StaffRow,
   documentId: number,
   jobId: number,
-): PhotoOutcome<null> {
+): Result<null, 400 | 404> {
   const job = findAssignedJob(repos, staff, jobId);
-  if (!job.ok) return refuse(404, job.message);
+  if (!job.ok) return refusal(404, job.message);
   const found = findOwnPhoto(repos, staff, documentId, jobId);
   if (!found.ok) return found;
   if (!repos.transaction(() => repos.photos.deleteOfJob(documentId, jobId))) {
-    return refuse(404, DOCUMENT_NOT_FOUND);
+    return refusal(404, DOCUMENT_NOT_FOUND);
   }
   removeStoredFile(dataDir, found.value.storedPath);
   removeCachedThumbnail(dataDir, found.value.storedPath);
-  return { ok: true, value: null };
+  return accepted(null);
 }

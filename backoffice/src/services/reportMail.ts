@@ -6,17 +6,15 @@ import type { StaffRow } from '../repositories/staff.js';
 import type { Settings } from '../settings.js';
 import { findAssignedJob } from './jobAccess.js';
 import { recipientsOf } from './jobView.js';
-import { generateReport, type ReportOutcome } from './reports.js';
+import { generateReport } from './reports.js';
+import { accepted, type Refusal, refusal, type Result } from './result.js';
 
 export const MAIL_FAILED = 'The report could not be sent. Please try again later.';
 
-export type MailOutcome =
-  { ok: true; value: SentMail } | Extract<ReportOutcome<never>, { ok: false }> | MailFailure;
+export type MailOutcome = Result<SentMail, 400 | 403 | 404> | MailFailure;
 
-interface MailFailure {
-  ok: false;
-  status: 502 | 507;
-  message: string;
+/** The mail could not be written or sent; the error is logged. */
+interface MailFailure extends Refusal<502 | 507> {
   error: unknown;
 }
 
@@ -42,11 +40,11 @@ export async function sendReportMail(
   now: number,
 ): Promise<MailOutcome> {
   const found = findAssignedJob(repos, staff, request.jobId);
-  if (!found.ok) return { ok: false, status: found.status, message: found.message };
+  if (!found.ok) return found;
   const job = found.value;
 
   const list = parseAddressList(request.emails);
-  if (!list.ok) return { ok: false, status: 400, message: list.message };
+  if (!list.ok) return refusal(400, list.message);
   const recipients = new Map<string, string>();
   for (const { Value } of recipientsOf(repos, job)) {
     if (Value !== null) recipients.set(Value.toLowerCase(), Value);
@@ -54,7 +52,7 @@ export async function sendReportMail(
   const to: string[] = [];
   for (const address of list.addresses) {
     const recipient = recipients.get(address.toLowerCase());
-    if (recipient === undefined) return { ok: false, status: 403, message: notARecipient(address) };
+    if (recipient === undefined) return refusal(403, notARecipient(address));
     to.push(recipient);
   }
 
@@ -75,10 +73,10 @@ export async function sendReportMail(
       text,
       attachment: { fileName, contentType: 'application/pdf', content: pdf },
     });
-    return { ok: true, value: sent };
+    return accepted(sent);
   } catch (error) {
     return error instanceof NoSpaceError
-      ? { ok: false, status: 507, message: NO_SPACE, error }
-      : { ok: false, status: 502, message: MAIL_FAILED, error };
+      ? { ...refusal(507, NO_SPACE), error }
+      : { ...refusal(502, MAIL_FAILED), error };
   }
 }

@@ -10,15 +10,13 @@ import type { JobRow } from '../repositories/jobs.js';
 import type { ReportTemplateSetupRow } from '../repositories/reports.js';
 import type { StaffRow } from '../repositories/staff.js';
 import type { Settings } from '../settings.js';
-import { type Access, findAssignedJob, findOwnCompanyAssignedJob } from './jobAccess.js';
+import { findAssignedJob, findOwnCompanyAssignedJob } from './jobAccess.js';
+import { accepted, refusal, type Result } from './result.js';
 
 export const TEMPLATE_NOT_FOUND = 'The report template was not found for this job.';
 export const WORK_ENTITY_MISMATCH = '"WorkEntityID" is not the work entity of the job.';
 export const OWN_COMPANY_REPORTS_ONLY =
   "Reports can be saved only to the documents of your own company's jobs.";
-
-export type ReportOutcome<T> =
-  { ok: true; value: T } | { ok: false; status: 400 | 403 | 404 | 507; message: string };
 
 export interface GeneratedReport {
   job: JobRow;
@@ -56,9 +54,6 @@ function findJobTemplate(
     : null;
 }
 
-const refuse = (access: Extract<Access<unknown>, { ok: false }>) =>
-  ({ ok: false, status: access.status, message: access.message }) as const;
-
 /** Renders the job's report with the template. */
 export async function generateReport(
   repos: Repositories,
@@ -66,11 +61,11 @@ export async function generateReport(
   job: JobRow,
   templateId: number,
   now: number,
-): Promise<ReportOutcome<GeneratedReport>> {
+): Promise<Result<GeneratedReport, 404>> {
   const template = findJobTemplate(repos, job, templateId);
   const layout = template === null ? null : parseLayout(template.layout);
   if (template === null || layout === null) {
-    return { ok: false, status: 404, message: TEMPLATE_NOT_FOUND };
+    return refusal(404, TEMPLATE_NOT_FOUND);
   }
   const content = await collectReportContent(
     { repos, dataDir: settings.dataDir, maxPixels: settings.uploadMaxPixels },
@@ -78,15 +73,12 @@ export async function generateReport(
     { displayName: template.displayName, layout },
     new Date(now),
   );
-  return {
-    ok: true,
-    value: {
-      job,
-      template,
-      fileName: reportFileName(template.displayName, job.name),
-      pdf: await renderReportPdf(content),
-    },
-  };
+  return accepted({
+    job,
+    template,
+    fileName: reportFileName(template.displayName, job.name),
+    pdf: await renderReportPdf(content),
+  });
 }
 
 /** The report of a job assigned to the inspector, of their own company or another. */
@@ -97,9 +89,9 @@ export async function reportOfAssignedJob(
   jobId: number,
   templateId: number,
   now: number,
-): Promise<ReportOutcome<GeneratedReport>> {
+): Promise<Result<GeneratedReport, 404>> {
   const found = findAssignedJob(repos, staff, jobId);
-  if (!found.ok) return refuse(found);
+  if (!found.ok) return found;
   return generateReport(repos, settings, found.value, templateId, now);
 }
 
@@ -121,23 +113,21 @@ export async function saveReportToDocuments(
   staff: StaffRow,
   request: SaveRequest,
   now: number,
-): Promise<ReportOutcome<number>> {
+): Promise<Result<number, 400 | 403 | 404 | 507>> {
   const found = findOwnCompanyAssignedJob(repos, staff, request.jobId);
   if (!found.ok) {
-    return found.status === 403
-      ? { ok: false, status: 403, message: OWN_COMPANY_REPORTS_ONLY }
-      : refuse(found);
+    return found.status === 403 ? refusal(403, OWN_COMPANY_REPORTS_ONLY) : found;
   }
   const job = found.value;
   if (job.workEntityId !== request.workEntityId) {
-    return { ok: false, status: 400, message: WORK_ENTITY_MISMATCH };
+    return refusal(400, WORK_ENTITY_MISMATCH);
   }
   const generated = await generateReport(repos, settings, job, request.templateId, now);
   if (!generated.ok) return generated;
   const { template, fileName, pdf } = generated.value;
 
   const written = storeFile(disk, pdf, 'pdf');
-  if (!written.ok) return { ok: false, status: 507, message: NO_SPACE };
+  if (!written.ok) return refusal(507, NO_SPACE);
   const stored = written.file;
   try {
     const id = repos.transaction(() =>
@@ -160,7 +150,7 @@ export async function saveReportToDocuments(
         uploadedBy: staff.id,
       }),
     );
-    return { ok: true, value: id };
+    return accepted(id);
   } catch (error) {
     removeStoredFile(settings.dataDir, stored.storedPath);
     throw error;

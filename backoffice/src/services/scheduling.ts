@@ -1,13 +1,8 @@
 import type { Repositories } from '../repositories/index.js';
 import type { StaffRow } from '../repositories/staff.js';
+import { accepted, refusal, type Result } from './result.js';
 
-export type SortingResult = { ok: true } | { ok: false; status: 400; message: string };
-
-const refused = (reason: string): SortingResult => ({
-  ok: false,
-  status: 400,
-  message: `The order was not changed: ${reason}`,
-});
+const refused = (reason: string) => refusal(400, `The order was not changed: ${reason}`);
 
 /**
  * Puts the given jobs of one day into the given order. Jobs of that day that the list leaves
@@ -19,10 +14,10 @@ export function reorderDay(
   repos: Repositories,
   staff: StaffRow,
   ids: readonly number[],
-): SortingResult {
+): Result<null, 400> {
   const twice = ids.find((id, index) => ids.indexOf(id) !== index);
   if (twice !== undefined) return refused(`job ${twice} is listed twice.`);
-  return repos.transaction((): SortingResult => {
+  return repos.transaction((): Result<null, 400> => {
     const days = new Set<string | null>();
     for (const id of ids) {
       const job = repos.jobs.findById(id);
@@ -41,6 +36,6 @@ export function reorderDay(
       .findAssignedIdsOnDay(staff.id, day)
       .map((id) => (listed.has(id) ? (queue.shift() ?? id) : id));
     order.forEach((id, index) => repos.jobs.updateScheduleOrder(id, index));
-    return { ok: true };
+    return accepted(null);
   });
 }

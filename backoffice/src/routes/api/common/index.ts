@@ -1,13 +1,8 @@
-import type { FastifyPluginAsync } from 'fastify';
-
-import type { RouteContext } from '../../context.js';
+import type { RouteContext, RoutePlugin } from '../../context.js';
 import { resultOptionRoutes } from './resultOptions.js';
 
 /** /api/Common: reference data the client reads without a sign-in; no guard here. */
-export const commonApi: FastifyPluginAsync<RouteContext> = async (
-  app,
-  { repos, settings, disk, now },
-) => {
+export const commonApi: RoutePlugin = async (app, { repos, settings, disk, now }) => {
   // Passed on without the register options (prefix), which would otherwise apply twice.
   const context: RouteContext = { repos, settings, disk, now };
   await app.register(resultOptionRoutes, context);

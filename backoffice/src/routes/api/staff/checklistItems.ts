@@ -1,40 +1,27 @@
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
-
-import { failure, success } from '../../../lib/envelope.js';
+import { success } from '../../../lib/envelope.js';
 import { signedInStaff } from '../../../plugins/auth.js';
-import {
-  changeComments,
-  chooseStatus,
-  type Outcome,
-} from '../../../services/checklistRecording.js';
+import { changeComments, chooseStatus } from '../../../services/checklistRecording.js';
 import { findAssignedJob } from '../../../services/jobAccess.js';
 import { buildJob } from '../../../services/jobView.js';
-import { type ChecklistItem, JobReply } from '../../../wire/job.js';
+import { JobReply } from '../../../wire/job.js';
 import { ChecklistItemReply, CommentsBody, StatusChooseBody } from '../../../wire/recording.js';
 import { IdParams } from '../../../wire/requests.js';
-import type { RouteContext } from '../../context.js';
-
-function answer(reply: FastifyReply, outcome: Outcome<ChecklistItem>) {
-  return outcome.ok
-    ? success(outcome.value)
-    : reply.code(outcome.status).send(failure(outcome.status, outcome.message));
-}
+import type { RoutePlugin } from '../../context.js';
+import { answer, sendRefusal } from '../../replies.js';
 
 /** The checklist of a job and the changes of its items, each answered with the changed item. */
-export const checklistItemRoutes: FastifyPluginAsync<RouteContext> = async (app, { repos }) => {
+export const checklistItemRoutes: RoutePlugin = async (app, { repos }) => {
   // The job record carries its checklist already; this is the same record, under the same rule.
-  app.get<{ Params: IdParams }>(
+  app.get(
     '/SubWorkEntity/SubWorkEntityChecklistItemGroup/:id',
     { schema: { params: IdParams, response: { 200: JobReply } } },
     async (request, reply) => {
       const found = findAssignedJob(repos, signedInStaff(request), Number(request.params.id));
-      return found.ok
-        ? success(buildJob(repos, found.value))
-        : reply.code(found.status).send(failure(found.status, found.message));
+      return found.ok ? success(buildJob(repos, found.value)) : sendRefusal(reply, found);
     },
   );
 
-  app.put<{ Body: StatusChooseBody }>(
+  app.put(
     '/SubWorkEntityChecklistItem/UpdateStatusChoose',
     { schema: { body: StatusChooseBody, response: { 200: ChecklistItemReply } } },
     async (request, reply) => {
@@ -51,7 +38,7 @@ export const checklistItemRoutes: FastifyPluginAsync<RouteContext> = async (app,
     },
   );
 
-  app.put<{ Body: CommentsBody }>(
+  app.put(
     '/SubWorkEntityChecklistItem/UpdateComments',
     { schema: { body: CommentsBody, response: { 200: ChecklistItemReply } } },
     async (request, reply) => {

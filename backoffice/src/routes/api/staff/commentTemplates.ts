@@ -1,5 +1,3 @@
-import type { FastifyPluginAsync } from 'fastify';
-
 import { success } from '../../../lib/envelope.js';
 import { signedInStaff } from '../../../plugins/auth.js';
 import {
@@ -8,11 +6,11 @@ import {
   CommentTemplatesReply,
   NULL_TEXT,
 } from '../../../wire/recording.js';
-import type { RouteContext } from '../../context.js';
+import type { RoutePlugin } from '../../context.js';
 
 /** /api/staff/SubWorkEntityCommentTemplate: the ready-made inspection comments of a job type. */
-export const commentTemplateRoutes: FastifyPluginAsync<RouteContext> = async (app, { repos }) => {
-  app.get<{ Querystring: CommentTemplatesQuery }>(
+export const commentTemplateRoutes: RoutePlugin = async (app, { repos }) => {
+  app.get(
     '/SubWorkEntityCommentTemplate',
     { schema: { querystring: CommentTemplatesQuery, response: { 200: CommentTemplatesReply } } },
     async (request) => {

@@ -1,4 +1,4 @@
-import type { FastifyBaseLogger, FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyBaseLogger, FastifyReply } from 'fastify';
 
 import { contentDisposition, contentTypeFor, isImageType } from '../../../files/contentTypes.js';
 import { openStoredFile } from '../../../files/store.js';
@@ -13,15 +13,12 @@ import {
   findReadableDocumentById,
 } from '../../../services/documentAccess.js';
 import { DocumentFileQuery, IdParams } from '../../../wire/requests.js';
-import type { RouteContext } from '../../context.js';
+import type { RoutePlugin } from '../../context.js';
 
 const notFound = (reply: FastifyReply) => reply.code(404).send(failure(404, DOCUMENT_NOT_FOUND));
 
 /** /api/staff/Document...: the files of the inspector's jobs, as they were stored. */
-export const documentRoutes: FastifyPluginAsync<RouteContext> = async (
-  app,
-  { repos, settings, disk },
-) => {
+export const documentRoutes: RoutePlugin = async (app, { repos, settings, disk }) => {
   /**
    * The stored bytes with their length, so that the client can tell a finished download, and
    * never compressed. nosniff keeps a browser from taking the bytes for another type.
@@ -45,7 +42,7 @@ export const documentRoutes: FastifyPluginAsync<RouteContext> = async (
       .send(file.stream);
   }
 
-  app.get<{ Params: IdParams; Querystring: DocumentFileQuery }>(
+  app.get(
     '/Document/File/:id',
     // No automatic HEAD route: it would open the file only to throw the stream away.
     { schema: { params: IdParams, querystring: DocumentFileQuery }, exposeHeadRoute: false },
@@ -64,7 +61,7 @@ export const documentRoutes: FastifyPluginAsync<RouteContext> = async (
 
   // A picture gets a small upright JPEG of itself (rendered once, then cached); any other file,
   // or a picture that cannot be decoded, a drawn page.
-  app.get<{ Params: IdParams }>(
+  app.get(
     '/Document/Thumbnail/:id',
     { schema: { params: IdParams }, exposeHeadRoute: false },
     async (request, reply) => {

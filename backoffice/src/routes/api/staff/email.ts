@@ -1,22 +1,17 @@
-import type { FastifyPluginAsync } from 'fastify';
-
 import { failure, success } from '../../../lib/envelope.js';
 import { createMailer } from '../../../mail/mailer.js';
 import { signedInStaff } from '../../../plugins/auth.js';
 import { sendReportMail } from '../../../services/reportMail.js';
 import { EmptyReply } from '../../../wire/job.js';
 import { SendReportBody } from '../../../wire/reports.js';
-import type { RouteContext } from '../../context.js';
+import type { RoutePlugin } from '../../context.js';
 
 /** /api/staff/Email...: a job's report, e-mailed to recipients of the job. */
-export const emailRoutes: FastifyPluginAsync<RouteContext> = async (
-  app,
-  { repos, settings, disk, now },
-) => {
+export const emailRoutes: RoutePlugin = async (app, { repos, settings, disk, now }) => {
   const mailer = createMailer(settings, disk, now);
   app.addHook('onClose', async () => mailer.close());
 
-  app.post<{ Body: SendReportBody }>(
+  app.post(
     '/Email/SendReport',
     {
       schema: { body: SendReportBody, response: { 200: EmptyReply } },

@@ -1,7 +1,5 @@
-import type { FastifyPluginAsync } from 'fastify';
-
 import { authGuard } from '../../../plugins/auth.js';
-import type { RouteContext } from '../../context.js';
+import type { RouteContext, RoutePlugin } from '../../context.js';
 import { checklistItemRoutes } from './checklistItems.js';
 import { commentTemplateRoutes } from './commentTemplates.js';
 import { documentRoutes } from './document.js';
@@ -14,10 +12,7 @@ import { statusOptionRoutes } from './statusOptions.js';
 import { subWorkEntityRoutes } from './subWorkEntity.js';
 
 /** /api/staff: the sign-in is open, everything else sits behind the one guard. */
-export const staffApi: FastifyPluginAsync<RouteContext> = async (
-  app,
-  { repos, settings, disk, now },
-) => {
+export const staffApi: RoutePlugin = async (app, { repos, settings, disk, now }) => {
   // Passed on without the register options (prefix), which would otherwise apply twice.
   const context: RouteContext = { repos, settings, disk, now };
   await app.register(loginRoutes, context);

@@ -1,20 +1,15 @@
-import type { FastifyPluginAsync } from 'fastify';
-
 import { failure, success } from '../../../lib/envelope.js';
 import { prepareDecoy } from '../../../services/passwords.js';
 import { signIn, staffForToken, TOKEN_REFUSED, toSignedInStaff } from '../../../services/signIn.js';
 import { bearerToken } from '../../../services/tokens.js';
 import { LoginBody, SignInReply } from '../../../wire/staff.js';
-import type { RouteContext } from '../../context.js';
+import type { RoutePlugin } from '../../context.js';
 
 // Both answer HTTP 200 with the outcome in the envelope's code, which the client tests.
-export const loginRoutes: FastifyPluginAsync<RouteContext> = async (
-  app,
-  { repos, settings, now },
-) => {
+export const loginRoutes: RoutePlugin = async (app, { repos, settings, now }) => {
   await prepareDecoy(settings.passwordHashCost);
 
-  app.post<{ Body: LoginBody; Reply: SignInReply }>(
+  app.post(
     '/Login',
     {
       schema: { body: LoginBody, response: { 200: SignInReply } },
@@ -31,7 +26,7 @@ export const loginRoutes: FastifyPluginAsync<RouteContext> = async (
     },
   );
 
-  app.post<{ Reply: SignInReply }>(
+  app.post(
     '/Login/CheckAccessToken',
     { schema: { response: { 200: SignInReply } }, config: { envelopeTested: true } },
     async (request) => {

@@ -1,5 +1,3 @@
-import type { FastifyPluginAsync } from 'fastify';
-
 import { contentDisposition } from '../../../files/contentTypes.js';
 import { failure, success } from '../../../lib/envelope.js';
 import { signedInStaff } from '../../../plugins/auth.js';
@@ -10,15 +8,12 @@ import {
   SavedReportReply,
   SaveInDocumentBody,
 } from '../../../wire/reports.js';
-import type { RouteContext } from '../../context.js';
+import type { RoutePlugin } from '../../context.js';
 
 /** /api/staff/MailMergeTemplate...: a job's report, generated from one of its templates. */
-export const mailMergeTemplateRoutes: FastifyPluginAsync<RouteContext> = async (
-  app,
-  { repos, settings, disk, now },
-) => {
+export const mailMergeTemplateRoutes: RoutePlugin = async (app, { repos, settings, disk, now }) => {
   // The PDF itself, no envelope; any refusal is 404 with the envelope, as for a document.
-  app.get<{ Params: ReportDownloadParams; Querystring: ReportDownloadQuery }>(
+  app.get(
     '/MailMergeTemplate/Download/:templateId',
     {
       schema: { params: ReportDownloadParams, querystring: ReportDownloadQuery },
@@ -45,7 +40,7 @@ export const mailMergeTemplateRoutes: FastifyPluginAsync<RouteContext> = async (
     },
   );
 
-  app.post<{ Body: SaveInDocumentBody }>(
+  app.post(
     '/MailMergeTemplate/SaveInDocument',
     {
       schema: { body: SaveInDocumentBody, response: { 200: SavedReportReply } },

@@ -1,5 +1,5 @@
 import multipart from '@fastify/multipart';
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 
 import { failure, success } from '../../../lib/envelope.js';
 import { signedInStaff } from '../../../plugins/auth.js';
@@ -9,10 +9,11 @@ import {
   changeShowOnReport,
   deletePhoto,
   fileTooLarge,
-  type PhotoOutcome,
+  type PhotoStatus,
   type PhotoUpload,
   uploadPhoto,
 } from '../../../services/photos.js';
+import { accepted, type Refusal, refusal, type Result } from '../../../services/result.js';
 import type { Settings } from '../../../settings.js';
 import { EmptyReply } from '../../../wire/job.js';
 import {
@@ -22,7 +23,8 @@ import {
   UploadReply,
 } from '../../../wire/photos.js';
 import { DocumentFileQuery, IdParams } from '../../../wire/requests.js';
-import type { RouteContext } from '../../context.js';
+import type { RoutePlugin } from '../../context.js';
+import { answer } from '../../replies.js';
 
 export const NOT_MULTIPART = 'The photo must be sent as a multipart form.';
 export const NO_FILE = `The form must hold the photo in its part "${UPLOAD_FILE_PART}".`;
@@ -30,15 +32,8 @@ export const ONE_FILE_ONLY = 'The form must hold exactly one file.';
 export const TOO_MANY_PARTS = 'The form has too many parts.';
 export const UNREADABLE_FORM = 'The form could not be read.';
 
-type Refusal = Extract<PhotoOutcome<never>, { ok: false }>;
-const refusal = (status: Refusal['status'], message: string): Refusal => ({
-  ok: false,
-  status,
-  message,
-});
-
 /** What the multipart parser's own errors mean to the inspector. */
-function formError(error: unknown, settings: Settings): Refusal {
+function formError(error: unknown, settings: Settings): Refusal<PhotoStatus> {
   switch ((error as { code?: unknown } | null)?.code) {
     case 'FST_REQ_FILE_TOO_LARGE':
       return refusal(413, fileTooLarge(settings.uploadMaxBytes));
@@ -62,7 +57,7 @@ function formError(error: unknown, settings: Settings): Refusal {
 async function readUpload(
   request: FastifyRequest,
   settings: Settings,
-): Promise<PhotoOutcome<PhotoUpload>> {
+): Promise<Result<PhotoUpload, PhotoStatus>> {
   if (!request.isMultipart()) return refusal(400, NOT_MULTIPART);
   const fields: Record<string, string> = {};
   let file: { fileName: string; bytes: Buffer } | null = null;
@@ -106,33 +101,20 @@ async function readUpload(
     return refusal(400, issue ? describeValidation('body', issue) : UNREADABLE_FORM);
   }
   const checked = fields as UploadFields;
-  return {
-    ok: true,
-    value: {
-      workEntityId: Number(checked.WorkEntityID),
-      jobId: Number(checked.SubWorkEntityID),
-      checklistItemId:
-        checked.SubWorkEntityChecklistItemID === undefined
-          ? null
-          : Number(checked.SubWorkEntityChecklistItemID),
-      fileName: file.fileName,
-      bytes: file.bytes,
-    },
-  };
-}
-
-/** The grid's changes answer with the HTTP status of their envelope code. */
-function answer(reply: FastifyReply, outcome: PhotoOutcome<null>) {
-  return outcome.ok
-    ? success(null)
-    : reply.code(outcome.status).send(failure(outcome.status, outcome.message));
+  return accepted({
+    workEntityId: Number(checked.WorkEntityID),
+    jobId: Number(checked.SubWorkEntityID),
+    checklistItemId:
+      checked.SubWorkEntityChecklistItemID === undefined
+        ? null
+        : Number(checked.SubWorkEntityChecklistItemID),
+    fileName: file.fileName,
+    bytes: file.bytes,
+  });
 }
 
 /** /api/staff/Document...: a job's photos: the upload, the report mark and the delete. */
-export const photoRoutes: FastifyPluginAsync<RouteContext> = async (
-  app,
-  { repos, settings, disk, now },
-) => {
+export const photoRoutes: RoutePlugin = async (app, { repos, settings, disk, now }) => {
   // Only the upload parses multipart forms, so the parser is registered for it alone.
   await app.register(async (upload) => {
     await upload.register(multipart);
@@ -165,7 +147,7 @@ export const photoRoutes: FastifyPluginAsync<RouteContext> = async (
     );
   });
 
-  app.put<{ Body: ShowOnReportBody }>(
+  app.put(
     '/Document/ChangeShowOnReport',
     { schema: { body: ShowOnReportBody, response: { 200: EmptyReply } } },
     async (request, reply) =>
@@ -180,7 +162,7 @@ export const photoRoutes: FastifyPluginAsync<RouteContext> = async (
       ),
   );
 
-  app.delete<{ Params: IdParams; Querystring: DocumentFileQuery }>(
+  app.delete(
     '/Document/:id',
     { schema: { params: IdParams, querystring: DocumentFileQuery, response: { 200: EmptyReply } } },
     async (request, reply) =>

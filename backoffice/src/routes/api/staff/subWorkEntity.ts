@@ -1,19 +1,14 @@
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
-
-import { failure, success } from '../../../lib/envelope.js';
+import { success } from '../../../lib/envelope.js';
 import { signedInStaff } from '../../../plugins/auth.js';
 import { cleanCommentHtml } from '../../../services/commentHtml.js';
-import {
-  type Access,
-  findAssignedJob,
-  findOwnCompanyAssignedJob,
-} from '../../../services/jobAccess.js';
+import { findAssignedJob, findOwnCompanyAssignedJob } from '../../../services/jobAccess.js';
 import {
   buildDateGroups,
   buildJob,
   buildRelatedJobs,
   recipientsOf,
 } from '../../../services/jobView.js';
+import { refusal } from '../../../services/result.js';
 import { reorderDay } from '../../../services/scheduling.js';
 import {
   DateGroupsReply,
@@ -31,17 +26,14 @@ import {
   SchedulingSortingBody,
   SubWorkEntityNameBody,
 } from '../../../wire/requests.js';
-import type { RouteContext } from '../../context.js';
-
-function refuse(reply: FastifyReply, access: Extract<Access<unknown>, { ok: false }>) {
-  return reply.code(access.status).send(failure(access.status, access.message));
-}
+import type { RoutePlugin } from '../../context.js';
+import { sendRefusal } from '../../replies.js';
 
 const done = () => success(null);
 
 /** /api/staff/SubWorkEntity...: the jobs of the signed-in inspector. */
-export const subWorkEntityRoutes: FastifyPluginAsync<RouteContext> = async (app, { repos }) => {
-  app.get<{ Querystring: ScheduledRangeQuery }>(
+export const subWorkEntityRoutes: RoutePlugin = async (app, { repos }) => {
+  app.get(
     '/SubWorkEntity',
     { schema: { querystring: ScheduledRangeQuery, response: { 200: DateGroupsReply } } },
     async (request) => {
@@ -52,22 +44,22 @@ export const subWorkEntityRoutes: FastifyPluginAsync<RouteContext> = async (app,
     },
   );
 
-  app.get<{ Params: IdParams }>(
+  app.get(
     '/SubWorkEntity/:id',
     { schema: { params: IdParams, response: { 200: JobReply } } },
     async (request, reply) => {
       const found = findAssignedJob(repos, signedInStaff(request), Number(request.params.id));
-      return found.ok ? success(buildJob(repos, found.value)) : refuse(reply, found);
+      return found.ok ? success(buildJob(repos, found.value)) : sendRefusal(reply, found);
     },
   );
 
-  app.get<{ Params: IdParams }>(
+  app.get(
     '/SubWorkEntity/GetRelatedSubWorkEntityList/:id',
     { schema: { params: IdParams, response: { 200: JobListReply } } },
     async (request, reply) => {
       const staff = signedInStaff(request);
       const found = findAssignedJob(repos, staff, Number(request.params.id));
-      if (!found.ok) return refuse(reply, found);
+      if (!found.ok) return sendRefusal(reply, found);
       const related = repos.jobs.findCompletedOfWorkEntity(
         found.value.workEntityId,
         found.value.id,
@@ -76,76 +68,74 @@ export const subWorkEntityRoutes: FastifyPluginAsync<RouteContext> = async (app,
     },
   );
 
-  app.get<{ Params: IdParams }>(
+  app.get(
     '/SubWorkEntity/GetInspectionReportRecipient/:id',
     { schema: { params: IdParams, response: { 200: RecipientsEnvelope } } },
     async (request, reply) => {
       const found = findAssignedJob(repos, signedInStaff(request), Number(request.params.id));
-      if (!found.ok) return refuse(reply, found);
+      if (!found.ok) return sendRefusal(reply, found);
       return success({ InspectionReportRecipientList: recipientsOf(repos, found.value) });
     },
   );
 
-  app.put<{ Body: SchedulingSortingBody }>(
+  app.put(
     '/SubWorkEntity/SchedulingSorting',
     { schema: { body: SchedulingSortingBody, response: { 200: EmptyReply } } },
     async (request, reply) => {
       const result = reorderDay(repos, signedInStaff(request), request.body.ids);
-      return result.ok
-        ? done()
-        : reply.code(result.status).send(failure(result.status, result.message));
+      return result.ok ? done() : sendRefusal(reply, result);
     },
   );
 
-  app.put<{ Body: NotesBody }>(
+  app.put(
     '/SubWorkEntity/Notes',
     { schema: { body: NotesBody, response: { 200: EmptyReply } } },
     async (request, reply) => {
       const found = findAssignedJob(repos, signedInStaff(request), request.body.SubWorkEntityID);
-      if (!found.ok) return refuse(reply, found);
+      if (!found.ok) return sendRefusal(reply, found);
       repos.jobs.updateNotes(found.value.id, cleanCommentHtml(request.body.SubWorkEntityNotes));
       return done();
     },
   );
 
-  app.put<{ Body: InternalNotesBody }>(
+  app.put(
     '/SubWorkEntity/InternalNotes',
     { schema: { body: InternalNotesBody, response: { 200: EmptyReply } } },
     async (request, reply) => {
       const { SubWorkEntityID, InternalNotes } = request.body;
       const found = findOwnCompanyAssignedJob(repos, signedInStaff(request), SubWorkEntityID);
-      if (!found.ok) return refuse(reply, found);
+      if (!found.ok) return sendRefusal(reply, found);
       repos.jobs.updateInternalNotes(found.value.id, InternalNotes);
       return done();
     },
   );
 
-  app.put<{ Body: SubWorkEntityNameBody }>(
+  app.put(
     '/SubWorkEntity/SubWorkEntityName',
     { schema: { body: SubWorkEntityNameBody, response: { 200: EmptyReply } } },
     async (request, reply) => {
       const name = request.body.SubWorkEntityName.trim();
       if (name === '') {
-        return reply.code(400).send(failure(400, 'The inspection type cannot be empty.'));
+        return sendRefusal(reply, refusal(400, 'The inspection type cannot be empty.'));
       }
       const found = findOwnCompanyAssignedJob(
         repos,
         signedInStaff(request),
         request.body.SubWorkEntityID,
       );
-      if (!found.ok) return refuse(reply, found);
+      if (!found.ok) return sendRefusal(reply, found);
       repos.jobs.updateName(found.value.id, name);
       return done();
     },
   );
 
-  app.put<{ Body: ResultBody }>(
+  app.put(
     '/SubWorkEntity',
     { schema: { body: ResultBody, response: { 200: EmptyReply } } },
     async (request, reply) => {
       const body = request.body;
       const found = findAssignedJob(repos, signedInStaff(request), body.SubWorkEntityID);
-      if (!found.ok) return refuse(reply, found);
+      if (!found.ok) return sendRefusal(reply, found);
       const job = found.value;
       if (body.SubWorkEntityResultOptionID !== null) {
         const option = repos.resultOptions.findById(body.SubWorkEntityResultOptionID);
@@ -154,9 +144,7 @@ export const subWorkEntityRoutes: FastifyPluginAsync<RouteContext> = async (app,
           option.companyId !== job.companyId ||
           option.workEntityTypeId !== job.workEntityTypeId
         ) {
-          return reply
-            .code(400)
-            .send(failure(400, 'The result option does not belong to this job.'));
+          return sendRefusal(reply, refusal(400, 'The result option does not belong to this job.'));
         }
       }
       repos.jobs.updateResult({
