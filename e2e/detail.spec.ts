@@ -729,8 +729,14 @@ test.describe('failures of the job load', () => {
     await page.route(jobPath(jobs.final.id), () => {
       // never answered
     });
+    const related = page.waitForResponse(
+      endsWith(`/api/staff/SubWorkEntity/GetRelatedSubWorkEntityList/${jobs.final.id}`),
+    );
     await openJob(page, jobs.final, { replies: false });
     await expect(page.getByRole('img', { name: 'Loading' })).toBeVisible();
+    // The related list's reply must be in first: its own time-out would end in the same jump
+    // and show a second toast.
+    await related;
     await page.clock.fastForward(31_000);
     await expect(toast(page, 'Unhandled exception has occurred.')).toBeVisible();
     await loaded(page);
