@@ -9,7 +9,7 @@ import { enUS } from 'date-fns/locale';
 import type { Argb } from '@/common/config';
 import type { Document } from '@/common/document';
 import type { SignedInStaff } from '@/common/signedInStaff';
-import { emptySubWorkEntity, type SubWorkEntity } from '@/common/subWorkEntity';
+import type { SubWorkEntity } from '@/common/subWorkEntity';
 
 import { writeLogLine } from './debugLog';
 
@@ -138,8 +138,12 @@ export const deletePhotoMessage = 'Do you want to delete this photo?';
 
 // ---- Current job ----
 
+// A job not loaded yet is one with every field absent. Written here as `{}` rather than through
+// the record's module, which would bring the whole job reader into the first screen's code.
+const noJob = (): SubWorkEntity => ({});
+
 let subWorkEntityIDValue = 0;
-let subWorkEntityValue: SubWorkEntity = emptySubWorkEntity();
+let subWorkEntityValue: SubWorkEntity = noJob();
 let photoListValue: Document[] = [];
 let reportPhotoListValue: Document[] = [];
 let internalPhotoListValue: Document[] = [];
@@ -166,7 +170,7 @@ export function setSubWorkEntity(value: SubWorkEntity): void {
 }
 /** When the detail screen is left. */
 export function resetSubWorkEntity(): void {
-  subWorkEntityValue = emptySubWorkEntity();
+  subWorkEntityValue = noJob();
 }
 export function setPhotoList(value: Document[]): void {
   photoListValue = value;

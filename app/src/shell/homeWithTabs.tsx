@@ -1,7 +1,3 @@
-// The screens opened from here load through these; with them in this chunk, the first open
-// of each waits for nothing but its own code.
-import './screenLoaders';
-
 import { Account } from '@/screens/account';
 import { Home } from '@/screens/home';
 import { Jobs } from '@/screens/jobs';

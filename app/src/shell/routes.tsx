@@ -7,66 +7,60 @@ import type { NoProps } from '@/ui/screenList';
 import type * as ScreenLoaders from './screenLoaders';
 
 // Every screen by name, each declared once. The login screen is the first one shown and comes
-// with the entry; every other screen is a chunk of its own, loaded on its first open (those
-// after the home screen through `screenLoaders.ts`).
+// with the entry; every other screen is a chunk of its own, loaded on its first open through
+// `screenLoaders.ts`.
 
 function eagerScreen(Screen: ComponentType<NoProps>): ScreenEntry<NoProps> {
   return { render: (props) => <Screen {...props} />, preload: () => Promise.resolve() };
 }
 
+type Loaders = typeof ScreenLoaders;
+
+/** A screen of its own chunk, loaded on its first open (or ahead of it, by `preload`). */
 function lazyScreen<M>(
-  load: () => Promise<M>,
+  load: (loaders: Loaders) => Promise<M>,
   pick: (module: M) => ComponentType<NoProps>,
 ): ScreenEntry<NoProps> {
-  const Screen = lazy(() => load().then((module) => ({ default: pick(module) })));
+  const loadModule = () => import('./screenLoaders').then(load);
+  const Screen = lazy(() => loadModule().then((module) => ({ default: pick(module) })));
   return {
     render: (props) => (
       <Suspense fallback={null}>
         <Screen {...props} />
       </Suspense>
     ),
-    preload: () => load().then(() => undefined),
+    preload: () => loadModule().then(() => undefined),
   };
-}
-
-type Loaders = typeof ScreenLoaders;
-
-/** A screen after the home screen: its loader comes with the home screen's chunk. */
-function laterScreen<M>(
-  load: (loaders: Loaders) => Promise<M>,
-  pick: (module: M) => ComponentType<NoProps>,
-): ScreenEntry<NoProps> {
-  return lazyScreen(() => import('./screenLoaders').then(load), pick);
 }
 
 export const routes: ScreenTable = {
   Login: eagerScreen(Login),
   // Home, its two tabs and what they share load as one chunk: they always show together.
   Home: lazyScreen(
-    () => import('./homeWithTabs'),
+    (l) => l.loadHome(),
     (m) => m.HomeWithTabs,
   ),
-  Map: laterScreen(
+  Map: lazyScreen(
     (l) => l.loadMap(),
     (m) => m.Map,
   ),
-  Detail: laterScreen(
+  Detail: lazyScreen(
     (l) => l.loadDetail(),
     (m) => m.Detail,
   ),
-  Checklist: laterScreen(
+  Checklist: lazyScreen(
     (l) => l.loadChecklist(),
     (m) => m.Checklist,
   ),
-  EditResult: laterScreen(
+  EditResult: lazyScreen(
     (l) => l.loadEditResult(),
     (m) => m.EditResult,
   ),
-  EditNotes: laterScreen(
+  EditNotes: lazyScreen(
     (l) => l.loadEditNotes(),
     (m) => m.EditNotes,
   ),
-  Gallery: laterScreen(
+  Gallery: lazyScreen(
     (l) => l.loadGallery(),
     (m) => m.GalleryPage,
   ),
