@@ -1,19 +1,29 @@
 // Load on the reference back office's busiest read: the signed-in inspector's jobs of today.
 // The service runs in this process on 127.0.0.1 with a fresh demo database; autocannon drives
-// it from a worker thread, so that load and service do not share one event loop.
+// it from a worker thread, so that load and service do not share one event loop. Besides the
+// demo's own day, days of 20 and 200 jobs are written into a scratch database under bench/.work.
 //
 // Standalone: node --import tsx bench/backofficeBench.ts   (BENCH_SECONDS changes the duration)
 
+import { mkdirSync, mkdtempSync } from 'node:fs';
+import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import autocannon from 'autocannon';
+import Database from 'better-sqlite3';
 
-import { startTestBackoffice, today } from '../backoffice/test/helpers';
+import { databaseFile } from '../backoffice/src/db/connection';
+import { buildTestApp, type TestApp, today } from '../backoffice/test/helpers';
 
 const CONNECTIONS = 100;
 const GOAL_REQUESTS_PER_SECOND = 2_000;
 const GOAL_P99_MS = 50;
 const WARM_UP_SECONDS = 2;
+/** The grown days: jobs of the inspector's today, and what each must meet. */
+const GROWN_DAYS = [
+  { jobs: 20, aims: { requestsPerSecond: GOAL_REQUESTS_PER_SECOND, p99Ms: GOAL_P99_MS } },
+  { jobs: 200, aims: { failed: 0 } },
+] as const;
 
 /** A row of the table of bench/run.ts. */
 export interface BackofficeBenchRow {
@@ -36,6 +46,87 @@ export interface BackofficeFigures {
   requests: number;
   seconds: number;
   replyBytes: number;
+  jobCount: number;
+}
+
+/** A demo back office on 127.0.0.1 with its data folder under bench/.work. */
+async function startScratchBackoffice(): Promise<{ t: TestApp; apiHost: string }> {
+  const work = path.join(import.meta.dirname, '.work');
+  mkdirSync(work, { recursive: true });
+  const t = await buildTestApp({ dataDir: mkdtempSync(path.join(work, 'backoffice-')) });
+  try {
+    await t.app.listen({ host: '127.0.0.1', port: 0 });
+  } catch (error) {
+    await t.close();
+    throw error;
+  }
+  const address = t.app.server.address();
+  if (address === null || typeof address === 'string') {
+    await t.close();
+    throw new Error('The bench back office has no TCP address.');
+  }
+  return { t, apiHost: `http://127.0.0.1:${address.port}/api/staff` };
+}
+
+/**
+ * Grows the inspector's today to `jobs` jobs: copies of the demo's jobs of today, each with
+ * copies of its own files (rows only: the jobs list never opens a file), after the originals.
+ */
+function growDay(t: TestApp, jobs: number): void {
+  const db = new Database(databaseFile(t.dataDir));
+  try {
+    const inspector = t.demo.summary.staff.inspector.id;
+    const day = today();
+    const sources = db
+      .prepare<[number, string], { id: number; scheduleOrder: number }>(
+        `SELECT id, schedule_order AS scheduleOrder FROM sub_work_entities
+         WHERE assigned_staff_id = ? AND scheduled_date = ? ORDER BY schedule_order, id`,
+      )
+      .all(inspector, day);
+    if (sources.length === 0) throw new Error('The demo inspector has no jobs today.');
+    const columnsOf = (table: string): string =>
+      db
+        .prepare<[], { name: string }>(`SELECT name FROM pragma_table_info('${table}')`)
+        .all()
+        .map((column) => column.name)
+        .filter((name) => name !== 'id')
+        .join(', ');
+    const jobColumns = columnsOf('sub_work_entities');
+    const copyJob = db.prepare<[number]>(
+      `INSERT INTO sub_work_entities (${jobColumns}) SELECT ${jobColumns} FROM sub_work_entities
+       WHERE id = ?`,
+    );
+    const placeJob = db.prepare<[string, number, number]>(
+      'UPDATE sub_work_entities SET name = name || ?, schedule_order = ? WHERE id = ?',
+    );
+    const fileColumns = columnsOf('documents');
+    const copied = fileColumns
+      .split(', ')
+      .map((name) =>
+        name === 'sub_work_entity_id'
+          ? '@copy'
+          : name === 'stored_path'
+            ? `stored_path || '.bench-' || @copy`
+            : name,
+      )
+      .join(', ');
+    const copyFiles = db.prepare<{ copy: number; source: number }>(
+      `INSERT INTO documents (${fileColumns}) SELECT ${copied} FROM documents
+       WHERE sub_work_entity_id = @source AND checklist_item_id IS NULL`,
+    );
+    const lastOrder = Math.max(...sources.map((source) => source.scheduleOrder));
+    db.transaction(() => {
+      for (let k = sources.length; k < jobs; k += 1) {
+        const source = sources[k % sources.length];
+        if (!source) continue;
+        const copy = Number(copyJob.run(source.id).lastInsertRowid);
+        placeJob.run(` (${k + 1})`, lastOrder + k, copy);
+        copyFiles.run({ copy, source: source.id });
+      }
+    })();
+  } finally {
+    db.close();
+  }
 }
 
 function benchSeconds(): number {
@@ -59,12 +150,17 @@ async function signInToken(apiHost: string, signIn: Record<string, string>): Pro
   return token;
 }
 
-export async function measureBackoffice(seconds = benchSeconds()): Promise<BackofficeFigures> {
-  const running = await startTestBackoffice();
+/** The jobs of today under load: the demo's day, or one grown to `jobs` jobs. */
+export async function measureBackoffice(
+  seconds = benchSeconds(),
+  jobs?: number,
+): Promise<BackofficeFigures> {
+  const { t, apiHost } = await startScratchBackoffice();
   try {
-    const token = await signInToken(running.apiHost, running.demo.signIn);
+    if (jobs !== undefined) growDay(t, jobs);
+    const token = await signInToken(apiHost, t.demo.signIn);
     const day = today();
-    const url = `${running.apiHost}/SubWorkEntity?ScheduledDateStart=${day}&ScheduledDateEnd=${day}`;
+    const url = `${apiHost}/SubWorkEntity?ScheduledDateStart=${day}&ScheduledDateEnd=${day}`;
     const headers = { authorization: `Bearer ${token}` };
 
     // One checked request first: a benchmark of refusals would measure nothing useful.
@@ -72,7 +168,7 @@ export async function measureBackoffice(seconds = benchSeconds()): Promise<Backo
     const text = await probe.text();
     const parsed = JSON.parse(text) as { data?: { SubWorkEntityList?: unknown[] }[] };
     const jobCount = parsed.data?.[0]?.SubWorkEntityList?.length ?? 0;
-    if (probe.status !== 200 || jobCount === 0) {
+    if (probe.status !== 200 || jobCount === 0 || (jobs !== undefined && jobCount !== jobs)) {
       throw new Error(`The jobs request answered ${probe.status} with ${jobCount} jobs.`);
     }
 
@@ -92,15 +188,16 @@ export async function measureBackoffice(seconds = benchSeconds()): Promise<Backo
       requests: result.requests.total,
       seconds,
       replyBytes: Buffer.byteLength(text),
+      jobCount,
     };
   } finally {
-    await running.close();
+    await t.close();
   }
 }
 
 export function describeFigures(f: BackofficeFigures): string {
   return (
-    `GET /api/staff/SubWorkEntity (one day, ${(f.replyBytes / 1024).toFixed(0)} KB), ` +
+    `GET /api/staff/SubWorkEntity (one day, ${f.jobCount} jobs, ${(f.replyBytes / 1024).toFixed(0)} KB), ` +
     `${CONNECTIONS} connections, ${f.seconds} s: ${f.requestsPerSecond.toFixed(0)} req/s ` +
     `(aim ≥ ${GOAL_REQUESTS_PER_SECOND}), p50 ${f.p50Ms} ms, p99 ${f.p99Ms} ms ` +
     `(aim ≤ ${GOAL_P99_MS}), max ${f.maxMs} ms, ` +
@@ -111,6 +208,11 @@ export function describeFigures(f: BackofficeFigures): string {
 /** For bench/run.ts: never throws, a failure is a row of its own. */
 export async function runBackofficeBench(): Promise<BackofficeBenchRow[]> {
   console.log('\nBack office');
+  return [...(await demoDayRows()), ...(await grownDayRows())];
+}
+
+/** The demo's own day. */
+async function demoDayRows(): Promise<BackofficeBenchRow[]> {
   let f: BackofficeFigures;
   try {
     f = await measureBackoffice();
@@ -142,6 +244,45 @@ export async function runBackofficeBench(): Promise<BackofficeBenchRow[]> {
   ];
 }
 
+/** The grown days, each a case of its own; a failure is a row of its own. */
+async function grownDayRows(): Promise<BackofficeBenchRow[]> {
+  const rows: BackofficeBenchRow[] = [];
+  for (const { jobs, aims } of GROWN_DAYS) {
+    const name = `Back office: jobs of a day, ${jobs} jobs`;
+    let f: BackofficeFigures;
+    try {
+      f = await measureBackoffice(benchSeconds(), jobs);
+    } catch (error) {
+      console.log(`${name} failed: ${error instanceof Error ? error.message : String(error)}`);
+      rows.push({
+        name,
+        ours: '-',
+        baseline: '-',
+        ratio: '-',
+        goal: '',
+        note: 'failed, see above',
+      });
+      continue;
+    }
+    console.log(describeFigures(f));
+    const failed = f.errors + f.non2xx;
+    const note = `${(f.replyBytes / 1024).toFixed(0)} KB, ${CONNECTIONS} connections, ${f.seconds} s, ${failed} errors/non-2xx`;
+    const row = (suffix: string, ours: string, goal: string) =>
+      rows.push({ name: name + suffix, ours, baseline: '-', ratio: '-', goal, note });
+    row(
+      '',
+      `${f.requestsPerSecond.toFixed(0)} req/s`,
+      'requestsPerSecond' in aims ? `≥ ${aims.requestsPerSecond} req/s` : '',
+    );
+    row(', p99', `${f.p99Ms.toFixed(1)} ms`, 'p99Ms' in aims ? `≤ ${aims.p99Ms} ms` : '');
+    row(', failed', `${failed}`, 'failed' in aims ? `${aims.failed}` : '');
+  }
+  return rows;
+}
+
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
   console.log(describeFigures(await measureBackoffice()));
+  for (const { jobs } of GROWN_DAYS) {
+    console.log(describeFigures(await measureBackoffice(benchSeconds(), jobs)));
+  }
 }

@@ -23,6 +23,8 @@ export interface ReadPdf {
   text: string;
   /** The pixel size of every picture the document holds. */
   images: { width: number; height: number }[];
+  /** The stored bytes of every picture's stream, in the order of `images`. */
+  imageData: Uint8Array[];
 }
 
 // WinAnsi differs from Latin-1 in 0x80-0x9F.
@@ -70,16 +72,18 @@ export async function readPdf(bytes: Uint8Array): Promise<ReadPdf> {
     }
     return { pieces, text: pieces.map((piece) => piece.text).join(' ') };
   });
-  const images = doc.context.enumerateIndirectObjects().flatMap(([, object]) =>
-    object instanceof PDFRawStream && object.dict.get(PDFName.of('Subtype')) === PDFName.of('Image')
-      ? [
-          {
-            width: Number(object.dict.get(PDFName.of('Width'))?.toString()),
-            height: Number(object.dict.get(PDFName.of('Height'))?.toString()),
-          },
-        ]
-      : [],
-  );
+  const imageStreams = doc.context
+    .enumerateIndirectObjects()
+    .flatMap(([, object]) =>
+      object instanceof PDFRawStream &&
+      object.dict.get(PDFName.of('Subtype')) === PDFName.of('Image')
+        ? [object]
+        : [],
+    );
+  const images = imageStreams.map((object) => ({
+    width: Number(object.dict.get(PDFName.of('Width'))?.toString()),
+    height: Number(object.dict.get(PDFName.of('Height'))?.toString()),
+  }));
   return {
     pageCount: doc.getPageCount(),
     pages,
@@ -88,5 +92,6 @@ export async function readPdf(bytes: Uint8Array): Promise<ReadPdf> {
       .join(' ')
       .replace(/\s+/g, ' '),
     images,
+    imageData: imageStreams.map((object) => object.contents),
   };
 }

@@ -260,6 +260,38 @@ describe('inspection recording', () => {
     });
   });
 
+  it.each(['todayFrame', 'todayOtherCompany'])(
+    'answers each change of every item of %s with the item as the checklist lists it, member for member',
+    async (key) => {
+      const all = items(await checklist(key));
+      expect(all.some((item) => item.PhotoList.length > 0)).toBe(key !== 'todayOtherCompany');
+      for (const target of all) {
+        const itemId = target.SubWorkEntityChecklistItemID;
+        const [first] = await optionsOf(target.ChecklistItemStatusSetID);
+        if (!first) throw new Error(`Set ${target.ChecklistItemStatusSetID} has no options`);
+        const replies = [
+          await put<Item>('/SubWorkEntityChecklistItem/UpdateStatusChoose', {
+            SubWorkEntityChecklistItemID: itemId,
+            ChecklistItemStatusOptionID: first.ChecklistItemStatusOptionID,
+          }),
+          await put<Item>('/SubWorkEntityChecklistItem/UpdateComments', {
+            SubWorkEntityChecklistItemID: itemId,
+            Comments: `Checked ${itemId}`,
+          }),
+        ];
+        const listed = items(await checklist(key)).find(
+          (item) => item.SubWorkEntityChecklistItemID === itemId,
+        );
+        expect(listed).toMatchObject({ Comments: `Checked ${itemId}` });
+        // Same members in the same order with the same JSON types: compared as JSON text.
+        expect(JSON.stringify(replies[1]?.body.data)).toBe(JSON.stringify(listed));
+        expect(JSON.stringify(replies[0]?.body.data)).toBe(
+          JSON.stringify({ ...listed, Comments: target.Comments }),
+        );
+      }
+    },
+  );
+
   it.each<[string, string, (itemId: number) => object]>([
     [
       'a status',

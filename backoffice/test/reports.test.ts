@@ -744,3 +744,96 @@ describe('report layouts', () => {
     expect(!loaded.ok && loaded.errors.join(' ')).toContain(name);
   });
 });
+
+describe('report photos', () => {
+  let t: TestApp;
+  let token: string;
+  // Stored as sent, so that a test photo reaches the report with what the camera wrote.
+  beforeAll(async () => {
+    t = await buildTestApp({ settings: { uploadKeepMetadata: true } });
+    token = await signIn(t.app, demoCredentials(t.demo));
+  });
+  afterAll(() => t.close());
+
+  const picture = (width: number, height: number) =>
+    sharp({ create: { width, height, channels: 3, background: '#4682b4' } });
+
+  interface PhotoCase {
+    name: string;
+    file: string;
+    make: () => Promise<Buffer>;
+    size: { width: number; height: number };
+    asStored: boolean;
+  }
+  it.each<PhotoCase>([
+    {
+      name: 'a bare upright JPEG within the size, as stored',
+      file: 'upright.jpg',
+      make: () => picture(800, 600).jpeg().toBuffer(),
+      size: { width: 800, height: 600 },
+      asStored: true,
+    },
+    {
+      name: 'a JPEG with the EXIF orientation turn 90°, turned upright',
+      file: 'sideways.jpg',
+      make: () => picture(400, 200).jpeg().withMetadata({ orientation: 6 }).toBuffer(),
+      size: { width: 200, height: 400 },
+      asStored: false,
+    },
+    {
+      name: 'a JPEG larger than the report draws, scaled down',
+      file: 'large.jpg',
+      make: () => picture(2400, 1200).jpeg().toBuffer(),
+      size: { width: 1600, height: 800 },
+      asStored: false,
+    },
+    {
+      name: 'an upright JPEG with the camera’s EXIF, encoded anew without it',
+      file: 'camera.jpg',
+      make: () =>
+        picture(800, 600)
+          .jpeg()
+          .withExif({ IFD0: { Make: 'Camera', Model: 'Phone' } })
+          .toBuffer(),
+      size: { width: 800, height: 600 },
+      asStored: false,
+    },
+  ])('draws $name', async ({ file, make, size, asStored }) => {
+    const id = t.demo.summary.jobs.tomorrowPrePlaster ?? 0;
+    const job = (await call<Job>(t.app, token, { url: `/api/staff/SubWorkEntity/${id}` })).body
+      .data;
+    const bytes = await make();
+    const form = new FormData();
+    form.append('file', new Blob([bytes]), file);
+    form.append('WorkEntityID', String(job.WorkEntityID));
+    form.append('SubWorkEntityID', String(id));
+    const encoded = new Response(form);
+    const uploaded = await call<{ DocumentID: number }>(t.app, token, {
+      method: 'POST',
+      url: '/api/staff/Document/',
+      payload: Buffer.from(await encoded.arrayBuffer()),
+      headers: { 'content-type': encoded.headers.get('content-type') ?? '' },
+    });
+    expect(uploaded.body.code).toBe(200);
+    await call(t.app, token, {
+      method: 'PUT',
+      url: '/api/staff/Document/ChangeShowOnReport',
+      payload: { DocumentID: uploaded.body.data.DocumentID, ShowOnReport: true },
+    });
+    const template = job.MailMergeTemplateList.find(
+      (candidate) => candidate.TemplateDisplayName === 'Mandatory Inspection Report',
+    );
+    const reply = await t.app.inject({
+      url: `/api/staff/MailMergeTemplate/Download/${template?.MailMergeTemplateID ?? 0}?objID=${id}`,
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(reply.statusCode).toBe(200);
+    const pdf = await readPdf(reply.rawPayload);
+    expect(pdf.text).toContain(file);
+    expect(pdf.images).toContainEqual(size);
+    const same = pdf.imageData.some((data) => Buffer.from(data).equals(bytes));
+    expect(same).toBe(asStored);
+    // A re-encoded photo carries nothing the camera wrote.
+    for (const data of pdf.imageData) expect(Buffer.from(data).includes('Exif')).toBe(false);
+  });
+});

@@ -62,9 +62,8 @@ export function createChecklistsRepository(db: Db) {
        ORDER BY display_order, id`,
     )
     .pluck();
-  const itemsForJobs = db
-    .prepare<[string], string>(
-      `SELECT json_object(
+  // One item per row, with its group, status set and status.
+  const listedItems = `SELECT json_object(
          'id', i.id, 'groupId', i.group_id, 'groupName', g.name,
          'subWorkEntityId', g.sub_work_entity_id, 'statusSetId', i.status_set_id,
          'statusSetName', ss.name, 'statusOptionId', i.status_option_id, 'statusName', o.name,
@@ -73,11 +72,15 @@ export function createChecklistsRepository(db: Db) {
        FROM checklist_items i
        JOIN checklist_groups g ON g.id = i.group_id
        JOIN checklist_status_sets ss ON ss.id = i.status_set_id
-       LEFT JOIN checklist_status_options o ON o.id = i.status_option_id
+       LEFT JOIN checklist_status_options o ON o.id = i.status_option_id`;
+  const itemsForJobs = db
+    .prepare<[string], string>(
+      `${listedItems}
        WHERE g.sub_work_entity_id IN (SELECT value FROM json_each(?))
        ORDER BY g.display_order, g.id, i.display_order, i.id`,
     )
     .pluck();
+  const itemById = db.prepare<[number], string>(`${listedItems} WHERE i.id = ?`).pluck();
   return {
     insertStatusSet: (companyId: number, name: string): number =>
       Number(insertStatusSet.run({ companyId, name }).lastInsertRowid),
@@ -96,5 +99,10 @@ export function createChecklistsRepository(db: Db) {
     /** Every item of several jobs, in group order and then item order. */
     itemsForJobs: (jobIds: readonly number[]): ChecklistItemRow[] =>
       fromJsonRows(itemsForJobs.all(JSON.stringify(jobIds))),
+    /** One item, as itemsForJobs lists it. */
+    itemById: (id: number): ChecklistItemRow | null => {
+      const text = itemById.get(id);
+      return text === undefined ? null : (fromJsonRows<ChecklistItemRow>([text])[0] ?? null);
+    },
   };
 }

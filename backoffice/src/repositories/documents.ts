@@ -83,12 +83,8 @@ export function createDocumentsRepository(db: Db) {
   const foldersForCompany = db.prepare<[number], FolderRow>(
     'SELECT id, name FROM document_folders WHERE company_id = ? ORDER BY display_order, id',
   );
-  // What the given jobs show: the shared documents of their work entities and the jobs' own
-  // files (documents, photos, reports and their checklist items' files). The identifier lists
-  // arrive as JSON arrays, so one statement serves any number of jobs.
-  const forJobs = db
-    .prepare<{ jobIds: string; workEntityIds: string }, string>(
-      `SELECT json_object(
+  // One listed file per row, with what its wire record needs.
+  const listedFiles = `SELECT json_object(
          'id', d.id, 'companyId', w.company_id, 'workEntityId', d.work_entity_id,
          'subWorkEntityId', d.sub_work_entity_id, 'checklistItemId', d.checklist_item_id,
          'folderId', d.folder_id, 'documentTypeId', d.document_type_id, 'documentTypeName', dt.name,
@@ -99,10 +95,26 @@ export function createDocumentsRepository(db: Db) {
        FROM documents d
        JOIN work_entities w ON w.id = d.work_entity_id
        LEFT JOIN document_types dt ON dt.id = d.document_type_id
-       LEFT JOIN staff s ON s.id = d.uploaded_by
+       LEFT JOIN staff s ON s.id = d.uploaded_by`;
+  // What the given jobs show: the shared documents of their work entities and the jobs' own
+  // files (documents, photos, reports and their checklist items' files). The identifier lists
+  // arrive as JSON arrays, so one statement serves any number of jobs.
+  const forJobs = db
+    .prepare<{ jobIds: string; workEntityIds: string }, string>(
+      `${listedFiles}
        WHERE d.sub_work_entity_id IN (SELECT value FROM json_each(@jobIds))
         OR (d.sub_work_entity_id IS NULL
             AND d.work_entity_id IN (SELECT value FROM json_each(@workEntityIds)))
+       ORDER BY d.display_order, d.id`,
+    )
+    .pluck();
+  // The files of one checklist item among those its job shows (forJobs' rule for one job).
+  const forChecklistItem = db
+    .prepare<{ itemId: number; jobId: number; workEntityId: number }, string>(
+      `${listedFiles}
+       WHERE d.checklist_item_id = @itemId
+        AND (d.sub_work_entity_id = @jobId
+          OR (d.sub_work_entity_id IS NULL AND d.work_entity_id = @workEntityId))
        ORDER BY d.display_order, d.id`,
     )
     .pluck();
@@ -141,6 +153,9 @@ export function createDocumentsRepository(db: Db) {
           workEntityIds: JSON.stringify(workEntityIds),
         }),
       ),
+    /** The files of one checklist item of a job, in display order. */
+    forChecklistItem: (itemId: number, jobId: number, workEntityId: number): DocumentRow[] =>
+      fromJsonRows(forChecklistItem.all({ itemId, jobId, workEntityId })),
     findById: (id: number): StoredDocumentRow | null => findById.get(id) ?? null,
     shiftRollingDemoDates: (days: number): number =>
       shiftRollingDemoDates.run({ days: `${days >= 0 ? '+' : ''}${days} days` }).changes,

@@ -4,7 +4,7 @@ import type { StaffRow } from '../repositories/staff.js';
 import type { StatusOptionRow } from '../repositories/statusOptions.js';
 import type { ChecklistItem } from '../wire/job.js';
 import { findAssignedJob } from './jobAccess.js';
-import { buildJob } from './jobView.js';
+import { buildChecklistItem } from './jobView.js';
 import { accepted, refusal, type Result } from './result.js';
 
 export const CHECKLIST_ITEM_NOT_FOUND = 'The checklist item was not found.';
@@ -13,14 +13,9 @@ export const OPTION_NOT_IN_SET = "The status option does not belong to the item'
 
 const itemNotFound = refusal(404, CHECKLIST_ITEM_NOT_FOUND);
 
-/**
- * The item as the job's checklist shows it, taken from the job record itself so that the two
- * can never differ. A whole record costs a fixed handful of queries, once per tap.
- */
+/** The item as the job's checklist shows it, read on its own. */
 function itemOfJob(repos: Repositories, job: JobRow, itemId: number): Result<ChecklistItem, 404> {
-  const item = buildJob(repos, job)
-    .SubWorkEntityChecklistItemGroupList.flatMap((group) => group.SubWorkEntityChecklistItemList)
-    .find((candidate) => candidate.SubWorkEntityChecklistItemID === itemId);
+  const item = buildChecklistItem(repos, job, itemId);
   return item ? accepted(item) : itemNotFound;
 }
 

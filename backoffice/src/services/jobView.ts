@@ -425,6 +425,23 @@ function toChecklistItem(
   };
 }
 
+/**
+ * One checklist item exactly as its job's checklist lists it, read on its own: a change to one
+ * item is answered without assembling the whole job.
+ */
+export function buildChecklistItem(
+  repos: Repositories,
+  job: JobRow,
+  itemId: number,
+): ChecklistItem | null {
+  const row = repos.checklists.itemById(itemId);
+  if (row === null || row.subWorkEntityId !== job.id) return null;
+  const files = repos.documents
+    .forChecklistItem(itemId, job.id, job.workEntityId)
+    .map((file) => ({ row: file, wire: toDocument(file) }));
+  return toChecklistItem(row, job, files);
+}
+
 type Lists = { [K in NestedMembers]: SubWorkEntity[K] | null };
 
 /**
