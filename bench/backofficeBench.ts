@@ -14,6 +14,7 @@ import Database from 'better-sqlite3';
 
 import { databaseFile } from '../backoffice/src/db/connection';
 import { buildTestApp, type TestApp, today } from '../backoffice/test/helpers';
+import { type BenchRow, failedRow } from './table';
 
 const CONNECTIONS = 100;
 const GOAL_REQUESTS_PER_SECOND = 2_000;
@@ -26,15 +27,6 @@ const GROWN_DAYS = [
 ] as const;
 
 /** A row of the table of bench/run.ts. */
-export interface BackofficeBenchRow {
-  name: string;
-  ours: string;
-  baseline: string;
-  ratio: string;
-  goal: string;
-  note: string;
-}
-
 export interface BackofficeFigures {
   requestsPerSecond: number;
   p50Ms: number;
@@ -206,20 +198,18 @@ export function describeFigures(f: BackofficeFigures): string {
 }
 
 /** For bench/run.ts: never throws, a failure is a row of its own. */
-export async function runBackofficeBench(): Promise<BackofficeBenchRow[]> {
+export async function runBackofficeBench(): Promise<BenchRow[]> {
   console.log('\nBack office');
   return [...(await demoDayRows()), ...(await grownDayRows())];
 }
 
 /** The demo's own day. */
-async function demoDayRows(): Promise<BackofficeBenchRow[]> {
+async function demoDayRows(): Promise<BenchRow[]> {
   let f: BackofficeFigures;
   try {
     f = await measureBackoffice();
   } catch (error) {
-    console.log(`Back office failed: ${error instanceof Error ? error.message : String(error)}`);
-    const failed = { ours: '-', baseline: '-', ratio: '-', goal: '', note: 'failed, see above' };
-    return [{ name: 'Back office: jobs of a day', ...failed }];
+    return [failedRow('Back office: jobs of a day', error)];
   }
   console.log(describeFigures(f));
   const failures = f.errors + f.non2xx;
@@ -245,23 +235,15 @@ async function demoDayRows(): Promise<BackofficeBenchRow[]> {
 }
 
 /** The grown days, each a case of its own; a failure is a row of its own. */
-async function grownDayRows(): Promise<BackofficeBenchRow[]> {
-  const rows: BackofficeBenchRow[] = [];
+async function grownDayRows(): Promise<BenchRow[]> {
+  const rows: BenchRow[] = [];
   for (const { jobs, aims } of GROWN_DAYS) {
     const name = `Back office: jobs of a day, ${jobs} jobs`;
     let f: BackofficeFigures;
     try {
       f = await measureBackoffice(benchSeconds(), jobs);
     } catch (error) {
-      console.log(`${name} failed: ${error instanceof Error ? error.message : String(error)}`);
-      rows.push({
-        name,
-        ours: '-',
-        baseline: '-',
-        ratio: '-',
-        goal: '',
-        note: 'failed, see above',
-      });
+      rows.push(failedRow(name, error));
       continue;
     }
     console.log(describeFigures(f));

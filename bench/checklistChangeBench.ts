@@ -15,24 +15,11 @@ import {
   signIn,
   writeDatabase,
 } from '../backoffice/test/helpers';
+import { type BenchRow, failedRow, median } from './table';
 
 const SIZES = [50, 2_000] as const;
 const RUNS = 200;
 const WARM_UP = 30;
-
-export interface ChecklistChangeRow {
-  name: string;
-  ours: string;
-  baseline: string;
-  ratio: string;
-  goal: string;
-  note: string;
-}
-
-const median = (values: readonly number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-};
 
 /** Median and p90 of a status change on one job of `items` checklist items, in ms. */
 export async function measureStatusChange(items: number): Promise<{ p50: number; p90: number }> {
@@ -94,9 +81,9 @@ export async function measureStatusChange(items: number): Promise<{ p50: number;
 }
 
 /** For bench/run.ts: never throws, a failure is a row of its own. */
-export async function runChecklistChangeBench(): Promise<ChecklistChangeRow[]> {
+export async function runChecklistChangeBench(): Promise<BenchRow[]> {
   console.log('\nStatus change');
-  const rows: ChecklistChangeRow[] = [];
+  const rows: BenchRow[] = [];
   for (const items of SIZES) {
     const name = `Back office: status change, job of ${items} items`;
     try {
@@ -111,15 +98,7 @@ export async function runChecklistChangeBench(): Promise<ChecklistChangeRow[]> {
         note: `median of ${RUNS}, p90 ${f.p90.toFixed(2)} ms, in process`,
       });
     } catch (error) {
-      console.log(`${name} failed: ${error instanceof Error ? error.message : String(error)}`);
-      rows.push({
-        name,
-        ours: '-',
-        baseline: '-',
-        ratio: '-',
-        goal: '',
-        note: 'failed, see above',
-      });
+      rows.push(failedRow(name, error));
     }
   }
   return rows;

@@ -21,6 +21,7 @@ import { type Browser, chromium, type Page } from '@playwright/test';
 
 import { appDir, rootDir, workDir } from './bundleBench';
 import { findChromium, serveDist } from './startupBench';
+import { type BenchRow, failedRow, median } from './table';
 
 const GOAL_MS = 300;
 const GOAL_SPEED_UP = 1.5;
@@ -43,15 +44,6 @@ const pageSrc = path.join(workDir, 'image-bench-src');
 const pageDist = path.join(workDir, 'image-bench-dist');
 
 /** A row of the table of bench/run.ts. */
-export interface ImageBenchRow {
-  name: string;
-  ours: string;
-  baseline: string;
-  ratio: string;
-  goal: string;
-  note: string;
-}
-
 type Side = 'ours' | 'baseline';
 
 // ---- The page ----
@@ -237,14 +229,6 @@ interface SideFigures {
   wrong: string[];
 }
 
-const median = (values: readonly number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2
-    ? (sorted[mid] ?? NaN)
-    : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-};
-
 const runIn = (page: Page, side: Side) =>
   page.evaluate(
     (s) => (window as unknown as { bench: { run(s: string): Promise<RunResult> } }).bench.run(s),
@@ -293,7 +277,7 @@ const emptyFigures = (): SideFigures => ({
   wrong: [],
 });
 
-export async function runImageBench(): Promise<ImageBenchRow[]> {
+export async function runImageBench(): Promise<BenchRow[]> {
   const name = 'Photo upright+compress 12 MP';
   try {
     console.log(`\n${name}`);
@@ -318,13 +302,11 @@ export async function runImageBench(): Promise<ImageBenchRow[]> {
     }
     return rowsOf(name, figures);
   } catch (error) {
-    const message = error instanceof Error ? error.message : String(error);
-    console.log(`\n${name} failed: ${message}`);
-    return [{ name, ours: '-', baseline: '-', ratio: '-', goal: '', note: 'failed, see above' }];
+    return [failedRow(name, error)];
   }
 }
 
-function rowsOf(name: string, figures: Record<Side, SideFigures>): ImageBenchRow[] {
+function rowsOf(name: string, figures: Record<Side, SideFigures>): BenchRow[] {
   const { ours, baseline } = figures;
   for (const side of ['ours', 'baseline'] as const) {
     const f = figures[side];
@@ -344,7 +326,7 @@ function rowsOf(name: string, figures: Record<Side, SideFigures>): ImageBenchRow
   const check = wrong.length
     ? `WRONG OUTPUT: ${[...new Set(wrong)].join(', ')}`
     : `ours ${ours.output}, baseline ${baseline.output}`;
-  const memoryRow: ImageBenchRow =
+  const memoryRow: BenchRow =
     ours.peakMb.length && baseline.peakMb.length
       ? {
           name: `${name}, peak memory`,

@@ -13,6 +13,7 @@ import { type Browser, chromium, type Page } from '@playwright/test';
 
 import { appDir, rootDir, runCommand, tail, workDir } from './bundleBench';
 import { findChromium, serveDist } from './startupBench';
+import { type BenchRow, failedRow, median } from './table';
 
 const JOBS = 200;
 const REPORTS_PER_JOB = 2;
@@ -34,15 +35,6 @@ const jobsDist = path.join(workDir, 'jobs-dist');
 const lastJobName = `Inspection ${JOBS}`;
 
 /** A row of the table of bench/run.ts. */
-export interface JobsRenderBenchRow {
-  name: string;
-  ours: string;
-  baseline: string;
-  ratio: string;
-  goal: string;
-  note: string;
-}
-
 // ---- The service's replies ----
 
 function document(id: number, fileName: string) {
@@ -262,14 +254,6 @@ interface Figures {
   errors: string[];
 }
 
-const median = (values: readonly number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2
-    ? (sorted[mid] ?? NaN)
-    : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-};
-
 async function lastCardTime(page: Page): Promise<number> {
   const handle = await page.waitForFunction(
     () => {
@@ -373,8 +357,8 @@ async function ensureBuild(): Promise<void> {
   console.log(`Built the app (demo) in ${build.seconds.toFixed(1)} s`);
 }
 
-function rows(all: Figures[]): JobsRenderBenchRow[] {
-  const out: JobsRenderBenchRow[] = [];
+function rows(all: Figures[]): BenchRow[] {
+  const out: BenchRow[] = [];
   for (const f of all) {
     const cpu = f.cpu === 1 ? '' : `, ${f.cpu}× CPU`;
     const ms = median(f.renderMs);
@@ -402,26 +386,16 @@ function rows(all: Figures[]): JobsRenderBenchRow[] {
 }
 
 /** Never throws: a failure becomes a row of its own, so the other benchmarks still report. */
-export async function runJobsRenderBench(): Promise<JobsRenderBenchRow[]> {
+export async function runJobsRenderBench(): Promise<BenchRow[]> {
   console.log(`\nJobs screen (${JOBS} jobs, ${REPORTS_PER_JOB} report files each, 390×844 touch)`);
   try {
     return await measureAll();
   } catch (error) {
-    console.log(`Jobs screen failed: ${error instanceof Error ? error.message : String(error)}`);
-    return [
-      {
-        name: 'Jobs: render and scroll',
-        ours: '-',
-        baseline: '-',
-        ratio: '-',
-        goal: '',
-        note: 'failed, see above',
-      },
-    ];
+    return [failedRow('Jobs: render and scroll', error)];
   }
 }
 
-async function measureAll(): Promise<JobsRenderBenchRow[]> {
+async function measureAll(): Promise<BenchRow[]> {
   await ensureBuild();
   const runs = Number(process.env.BENCH_RUNS) || 7;
   const server = await serveDist(jobsDist);

@@ -12,6 +12,7 @@ import {
   fromJson as subWorkEntityFromJson,
   type SubWorkEntity,
 } from '../app/src/common/subWorkEntity';
+import { median } from './table';
 
 // ---- The reply ----
 
@@ -473,12 +474,6 @@ export interface ReaderFigure {
   ratio: number;
   /** The ratio aimed at, at most. */
   goal?: number;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
 // Keeps results alive so that no engine can drop the work.

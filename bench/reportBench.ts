@@ -20,24 +20,11 @@ import {
   type TestApp,
   writeDatabase,
 } from '../backoffice/test/helpers';
+import { type BenchRow, failedRow, median } from './table';
 
 const SIZES = [10, 40] as const;
 const RUNS = 7;
 const GOAL_RATIO_40 = 3;
-
-export interface ReportBenchRow {
-  name: string;
-  ours: string;
-  baseline: string;
-  ratio: string;
-  goal: string;
-  note: string;
-}
-
-const median = (values: readonly number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-};
 
 async function timed(runs: number, work: () => Promise<void>): Promise<number> {
   await work();
@@ -125,9 +112,9 @@ export async function measureReport(photos: number): Promise<{ ours: number; flo
 }
 
 /** For bench/run.ts: never throws, a failure is a row of its own. */
-export async function runReportBench(): Promise<ReportBenchRow[]> {
+export async function runReportBench(): Promise<BenchRow[]> {
   console.log('\nReport PDF');
-  const rows: ReportBenchRow[] = [];
+  const rows: BenchRow[] = [];
   for (const photos of SIZES) {
     const name = `Back office: report PDF, ${photos} photos`;
     try {
@@ -145,15 +132,7 @@ export async function runReportBench(): Promise<ReportBenchRow[]> {
         note: `median of ${RUNS}, in process; baseline: the stored JPEGs embedded as they are`,
       });
     } catch (error) {
-      console.log(`${name} failed: ${error instanceof Error ? error.message : String(error)}`);
-      rows.push({
-        name,
-        ours: '-',
-        baseline: '-',
-        ratio: '-',
-        goal: '',
-        note: 'failed, see above',
-      });
+      rows.push(failedRow(name, error));
     }
   }
   return rows;

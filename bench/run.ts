@@ -15,25 +15,11 @@ import {
   tail,
 } from './bundleBench';
 import { CPU_SLOWDOWN, runStartupBench } from './startupBench';
+import { type BenchRow, failedRow } from './table';
 
-interface Row {
-  name: string;
-  ours: string;
-  baseline: string;
-  ratio: string;
-  goal: string;
-  note: string;
-}
-
-const rows: Row[] = [];
+const rows: BenchRow[] = [];
 const wanted = new Set(process.argv.slice(2));
 const wants = (name: string) => wanted.size === 0 || wanted.has(name);
-
-function failedRow(name: string, error: unknown): Row {
-  const message = error instanceof Error ? error.message : String(error);
-  console.log(`\n${name} failed: ${message}`);
-  return { name, ours: '-', baseline: '-', ratio: '-', goal: '', note: 'failed, see above' };
-}
 
 interface ReaderFigures {
   name?: unknown;
@@ -53,7 +39,7 @@ function isReaderFigures(value: unknown): value is ReaderFigures {
   );
 }
 
-function readerRow(figures: ReaderFigures): Row {
+function readerRow(figures: ReaderFigures): BenchRow {
   const unit = typeof figures.unit === 'string' ? ' ' + figures.unit : '';
   const show = (v: unknown) => (typeof v === 'number' ? v.toFixed(1) + unit : '-');
   return {
@@ -203,7 +189,7 @@ async function main(): Promise<void> {
 }
 
 function printTable(): void {
-  const header: Row = {
+  const header: BenchRow = {
     name: 'Benchmark',
     ours: 'Ours',
     baseline: 'Baseline',
@@ -214,7 +200,7 @@ function printTable(): void {
   const keys = ['name', 'ours', 'baseline', 'ratio', 'goal', 'note'] as const;
   const all = [header, ...rows];
   const widths = keys.map((k) => Math.max(...all.map((r) => r[k].length)));
-  const line = (r: Row) =>
+  const line = (r: BenchRow) =>
     keys
       .map((k, i) =>
         k === 'name' || k === 'note' ? r[k].padEnd(widths[i] ?? 0) : r[k].padStart(widths[i] ?? 0),

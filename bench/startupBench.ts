@@ -7,6 +7,8 @@ import path from 'node:path';
 
 import { type Browser, chromium, type Locator, type Page } from '@playwright/test';
 
+import { median } from './table';
+
 export const CPU_SLOWDOWN = 4;
 const READY_TIMEOUT_MS = 30_000;
 // Long enough for a login screen that exists, short enough not to stall when it does not yet.
@@ -232,14 +234,6 @@ export interface StartupResult {
   blank: StartupSide;
   ratio: number;
   chromium: string;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[mid] ?? NaN)
-    : ((sorted[mid - 1] ?? NaN) + (sorted[mid] ?? NaN)) / 2;
 }
 
 export async function runStartupBench(options: {
