@@ -1,6 +1,8 @@
 import { errorText } from '@/common/errorText';
 import { printWrapped } from '@/common/global';
-import { launchMaps as launchSite, makePhoneCall as dial } from '@/features/handoff';
+
+import { launchMaps as launchSite } from './launchMaps';
+import { makePhoneCall as dial } from './phoneCall';
 
 // The taps of the jobs list and the detail screen that hand a job's site to other apps. Both
 // start inside the tap: the browser's maps tab is reserved before any await.
