@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, fillLogin, signIn, test, toast } from './support/fixtures';
+import { demo, expect, fillLogin, signIn, test, toast } from './support/fixtures';
 
 const loginButton = (page: Page) => page.getByRole('button', { name: 'Log In' });
 
@@ -131,16 +131,18 @@ test.describe('restoring the sign-in at start', () => {
     await expect(page.getByRole('tab', { name: 'Jobs' })).toBeVisible();
   });
 
-  test('an unverifiable token shows the connection message and the login screen', async ({
+  test('an unverifiable token opens the home screen of the inspector kept with it, unchecked', async ({
     page,
     logLines,
   }) => {
     await signIn(page);
     await page.route('**/api/staff/Login/CheckAccessToken', (route) => route.abort());
     await page.reload();
-    await expect(toast(page, 'Unhandled exception has occurred.')).toBeVisible();
-    await expect(loginButton(page)).toBeVisible();
-    expect(logLines.some((l) => l.startsWith('Exception Out Put: '))).toBe(true);
+    await expect(page.getByRole('tab', { name: 'Jobs' })).toBeVisible();
+    await expect(loginButton(page)).toHaveCount(0);
+    expect(logLines.some((l) => l.includes('signed in without a check'))).toBe(true);
+    await page.getByRole('tab', { name: 'Account' }).click();
+    await expect(page.getByText(demo.userName, { exact: true })).toBeVisible();
   });
 
   test('without a stored token no request is sent', async ({ page }) => {

@@ -1,8 +1,29 @@
-import type { APIRequestContext, Page, Request } from '@playwright/test';
-import sharp from 'sharp';
+import type { Page, Request } from '@playwright/test';
 
 import { type RunningBackoffice, startBackoffice } from './support/backoffice';
-import { demo, expect, signIn, test as base, toast } from './support/fixtures';
+import { expect, test as base, toast } from './support/fixtures';
+import {
+  asFile,
+  cameraPhotoWithAnnotation,
+  choose,
+  colourAt,
+  dialogs,
+  fitOut,
+  frame,
+  isJobLoad,
+  isUpload,
+  itemOf,
+  newPhotos,
+  openChecklist,
+  openJob,
+  photo,
+  type Service,
+  serviceFor,
+  sourceDialog,
+  stored,
+  uploadPath,
+  waitDialog,
+} from './support/photoJobs';
 
 // Uploads add photos, so this file runs on a back office of its own (one per worker); each test
 // compares the job's photos before and after instead of counting on the seed's.
@@ -18,124 +39,6 @@ const test = base.extend<{ service: Service }, { office: RunningBackoffice }>({
   baseURL: async ({ office }, use) => use(office.url),
   service: async ({ request }, use) => use(await serviceFor(request)),
 });
-
-const fitOut = { id: 1, name: 'Fit-out Inspection' } as const;
-const frame = { id: 2, name: 'Frame Inspection' } as const;
-type Job = typeof fitOut | typeof frame;
-
-const uploadPath = '**/api/staff/Document/';
-const isUpload = (r: Request) => r.method() === 'POST' && r.url().endsWith('/api/staff/Document/');
-const isJobLoad = (job: Job) => (r: Request) =>
-  r.method() === 'GET' && r.url().endsWith(`/api/staff/SubWorkEntity/${job.id}`);
-
-// ---- Photos, made for each test ----
-
-const RED = { r: 230, g: 20, b: 20 };
-const BLUE = { r: 20, g: 60, b: 220 };
-
-/**
- * A JPEG of the given stored size, blue with a red square in the stored top-left corner; with
- * an EXIF orientation when told.
- */
-async function photo(width: number, height: number, orientation?: number): Promise<Buffer> {
-  const side = Math.round(Math.min(width, height) / 4);
-  const red = await sharp({ create: { width: side, height: side, channels: 3, background: RED } })
-    .png()
-    .toBuffer();
-  const image = sharp({ create: { width, height, channels: 3, background: BLUE } })
-    .composite([{ input: red, left: 0, top: 0 }])
-    .jpeg({ quality: 85 });
-  return (orientation ? image.withMetadata({ orientation }) : image).toBuffer();
-}
-
-const asFile = (name: string, buffer: Buffer) => ({ name, mimeType: 'image/jpeg', buffer });
-
-// ---- The service, asked directly ----
-
-interface WirePhoto {
-  DocumentID: number;
-  FileName: string;
-  SubWorkEntityChecklistItemID: number | null;
-}
-interface WireItem {
-  SubWorkEntityChecklistItemID: number;
-  Content: string;
-  PhotoList: WirePhoto[] | null;
-}
-interface StoredImage {
-  format: string | undefined;
-  width: number;
-  height: number;
-  orientation: number | undefined;
-  exif: boolean;
-}
-
-interface Service {
-  jobPhotos(job: Job): Promise<WirePhoto[]>;
-  checklistItems(job: Job): Promise<WireItem[]>;
-  file(photoID: number, job: Job): Promise<Buffer>;
-}
-
-async function serviceFor(request: APIRequestContext): Promise<Service> {
-  const login = await request.post('/api/staff/Login', {
-    data: { Username: demo.userName, Password: demo.password, Company: demo.company },
-  });
-  const token = ((await login.json()) as { data: { AccessToken: string } }).data.AccessToken;
-  const headers = { authorization: `Bearer ${token}` };
-  const get = async (path: string) => {
-    const reply = await request.get(path, { headers });
-    expect(reply.status(), path).toBe(200);
-    return reply;
-  };
-  return {
-    async jobPhotos(job) {
-      const reply = await get(`/api/staff/SubWorkEntity/${job.id}`);
-      return (
-        ((await reply.json()) as { data: { PhotoList: WirePhoto[] | null } }).data.PhotoList ?? []
-      );
-    },
-    async checklistItems(job) {
-      const reply = await get(`/api/staff/SubWorkEntity/SubWorkEntityChecklistItemGroup/${job.id}`);
-      const { data } = (await reply.json()) as {
-        data: {
-          SubWorkEntityChecklistItemGroupList: { SubWorkEntityChecklistItemList: WireItem[] }[];
-        };
-      };
-      return data.SubWorkEntityChecklistItemGroupList.flatMap(
-        (g) => g.SubWorkEntityChecklistItemList,
-      );
-    },
-    async file(photoID, job) {
-      const reply = await get(`/api/staff/Document/File/${photoID}?subWorkEntityID=${job.id}`);
-      return reply.body();
-    },
-  };
-}
-
-async function stored(buffer: Buffer): Promise<StoredImage> {
-  const meta = await sharp(buffer).metadata();
-  return {
-    format: meta.format,
-    width: meta.width ?? 0,
-    height: meta.height ?? 0,
-    orientation: meta.orientation,
-    exif: meta.exif !== undefined,
-  };
-}
-
-/** The colour at a spot of the stored picture, as the nearer of red and blue. */
-async function colourAt(buffer: Buffer, x: number, y: number): Promise<'red' | 'blue' | 'other'> {
-  const { data } = await sharp(buffer)
-    .extract({ left: x, top: y, width: 1, height: 1 })
-    .raw()
-    .toBuffer({ resolveWithObject: true });
-  const [r = 0, g = 0, b = 0] = data;
-  const near = (c: typeof RED) => Math.abs(r - c.r) + Math.abs(g - c.g) + Math.abs(b - c.b) < 60;
-  return near(RED) ? 'red' : near(BLUE) ? 'blue' : 'other';
-}
-
-const newPhotos = (before: WirePhoto[], after: WirePhoto[]) =>
-  after.filter((p) => !before.some((b) => b.DocumentID === p.DocumentID));
 
 // ---- The upload on the wire ----
 
@@ -179,65 +82,6 @@ async function watchUploads(page: Page): Promise<Request[]> {
     return route.fallback();
   });
   return uploads;
-}
-
-// ---- The screens, found as a user finds them ----
-
-const dialogs = (page: Page) => page.getByRole('dialog');
-const waitDialog = (page: Page) => page.getByRole('dialog', { name: 'Uploading Photos.' });
-const sourceDialog = (page: Page) => page.getByRole('dialog', { name: 'Photo source' });
-
-async function openJob(page: Page, job: Job): Promise<void> {
-  await signIn(page);
-  const loaded = page.waitForResponse((r) => isJobLoad(job)(r.request()));
-  await page
-    .getByRole('article', { name: job.name, exact: true })
-    .filter({ visible: true })
-    .getByText(job.name, { exact: true })
-    .click();
-  await loaded;
-  // The photo buttons ignore taps while the job loads.
-  await expect(page.getByRole('img', { name: 'Loading' })).toHaveCount(0);
-}
-
-async function openChecklist(page: Page, job: Job): Promise<void> {
-  await openJob(page, job);
-  await page
-    .getByRole('button', { name: /^Checklist \(\d+\)$/ })
-    .filter({ visible: true })
-    .click();
-  await expect(
-    page
-      .locator('ion-title')
-      .filter({ visible: true })
-      .filter({ hasText: `${job.name} Checklist` }),
-  ).toBeVisible();
-}
-
-const itemOf = (page: Page, content: string) =>
-  page.getByRole('article', { name: content, exact: true }).filter({ visible: true });
-
-/** Taps `button` and answers the file chooser it opens; tells whether it took several files. */
-async function choose(page: Page, tap: () => Promise<void>, files: ReturnType<typeof asFile>[]) {
-  const chooser = page.waitForEvent('filechooser');
-  await tap();
-  const opened = await chooser;
-  const multiple = opened.isMultiple();
-  await opened.setFiles(files);
-  return { multiple };
-}
-
-/** The camera on the detail screen, and "Upload" in the annotation editor. */
-async function cameraPhotoWithAnnotation(page: Page, file: ReturnType<typeof asFile>) {
-  const picked = await choose(
-    page,
-    () => page.getByRole('button', { name: 'Photo from camera' }).click(),
-    [file],
-  );
-  const editor = page.getByRole('dialog', { name: file.name });
-  await expect(editor.getByRole('button', { name: 'Upload' })).toBeEnabled();
-  await editor.getByRole('button', { name: 'Upload' }).click();
-  return picked;
 }
 
 test.describe('photo upload', () => {
@@ -407,7 +251,7 @@ test.describe('photo upload', () => {
     expect(jobLoads).toHaveLength(0);
   });
 
-  test('an upload that never ends gives up after 60 seconds, not the 30 of JSON requests', async ({
+  test('an upload that never ends gives up after 60 seconds, not the 30 of JSON requests, and keeps the photo', async ({
     page,
     logLines,
   }) => {
@@ -425,8 +269,13 @@ test.describe('photo upload', () => {
     await page.clock.fastForward(59_000);
     await expect(waitDialog(page)).toBeVisible();
     await page.clock.fastForward(2_000);
-    await expect(toast(page, 'Unhandled exception has occurred.')).toBeVisible();
+    await expect(
+      toast(page, 'Saved on this device. It will be sent when you are online.'),
+    ).toBeVisible();
     await expect(dialogs(page)).toHaveCount(0);
+    await expect(
+      page.getByRole('listitem', { name: /^temp_\d+\.jpg, Waiting to send$/ }),
+    ).toBeVisible();
     expect(logLines).toContainEqual(
       expect.stringMatching(/^Exception Out Put: UploadTimeoutError: .*60 seconds/),
     );

@@ -9,6 +9,7 @@ import { enUS } from 'date-fns/locale';
 import { titlesFor } from '../app/src/common/companyTitles';
 import { type RunningBackoffice, startBackoffice } from './support/backoffice';
 import { demo, expect, fillLogin, test, toast } from './support/fixtures';
+import { reloadUnderWorker } from './support/serviceWorker';
 
 // The installable web app: its manifest and icons, the worker that keeps the app for a start
 // without connection, and the app in a desktop window.
@@ -18,18 +19,6 @@ const loginButton = (page: Page) => page.getByRole('button', { name: 'Log In' })
 const jobsTitle = (page: Page) => page.getByRole('heading', { name: /^Jobs \(\d+\/\d+\)$/ });
 const todayJobs = (page: Page) =>
   page.getByRole('region', { name: format(new Date(), 'dd/MM/yyyy EEE', { locale: enUS }) });
-
-/** Waits until the worker is active, then reloads: from now on it serves the page. */
-async function reloadUnderWorker(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state))
-    .toBe('activated');
-  const reply = await page.reload();
-  expect(reply?.fromServiceWorker()).toBe(true);
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? null))
-    .toMatch(/\/sw\.js$/);
-}
 
 interface ServiceJob {
   SubWorkEntityName: string;

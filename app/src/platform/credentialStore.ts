@@ -1,8 +1,8 @@
 import { isNative } from './runtime';
 
-// The protected credential store for the access token: the keychain or keystore on devices;
-// in the browser the token is encrypted with a non-extractable WebCrypto key kept in IndexedDB,
-// so it never sits in plain text in web storage.
+// The protected credential store for the access token (and the staff member it belongs to): the
+// keychain or keystore on devices; in the browser each is encrypted with a non-extractable
+// WebCrypto key kept in IndexedDB, so neither sits in plain text in web storage.
 
 export interface CredentialStore {
   read(): Promise<string | undefined>;
@@ -10,20 +10,21 @@ export interface CredentialStore {
   remove(): Promise<void>;
 }
 
-const TOKEN_KEY = 'AccessToken';
+/** What is kept: the access token, or the signed-in staff member it belongs to. */
+export type CredentialKey = 'AccessToken' | 'SignedInStaff';
 
-const nativeStore = (): CredentialStore => {
+const nativeStore = (entry: CredentialKey): CredentialStore => {
   const plugin = import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
   return {
     async read() {
-      const value = await (await plugin).get(TOKEN_KEY, false, false);
+      const value = await (await plugin).get(entry, false, false);
       return typeof value === 'string' ? value : undefined;
     },
     async write(token) {
-      await (await plugin).set(TOKEN_KEY, token, false, false);
+      await (await plugin).set(entry, token, false, false);
     },
     async remove() {
-      await (await plugin).remove(TOKEN_KEY);
+      await (await plugin).remove(entry);
     },
   };
 };
@@ -73,9 +74,9 @@ async function encryptionKey(): Promise<CryptoKey> {
   return key;
 }
 
-const webStore = (): CredentialStore => ({
+const webStore = (entry: CredentialKey): CredentialStore => ({
   async read() {
-    const sealed = await withStore<SealedToken | undefined>('readonly', (s) => s.get(TOKEN_KEY));
+    const sealed = await withStore<SealedToken | undefined>('readonly', (s) => s.get(entry));
     if (!sealed) return undefined;
     const key = await encryptionKey();
     const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
@@ -89,16 +90,21 @@ const webStore = (): CredentialStore => ({
       key,
       new TextEncoder().encode(token),
     );
-    await withStore('readwrite', (s) => s.put({ iv, data } satisfies SealedToken, TOKEN_KEY));
+    await withStore('readwrite', (s) => s.put({ iv, data } satisfies SealedToken, entry));
   },
   async remove() {
-    await withStore('readwrite', (s) => s.delete(TOKEN_KEY));
+    await withStore('readwrite', (s) => s.delete(entry));
   },
 });
 
-let store: CredentialStore | undefined;
+const stores = new Map<CredentialKey, CredentialStore>();
 
-export function credentialStore(): CredentialStore {
-  store ??= isNative() ? nativeStore() : webStore();
+/** The protected place of one secret; the access token unless told. */
+export function credentialStore(key: CredentialKey = 'AccessToken'): CredentialStore {
+  let store = stores.get(key);
+  if (!store) {
+    store = isNative() ? nativeStore(key) : webStore(key);
+    stores.set(key, store);
+  }
   return store;
 }

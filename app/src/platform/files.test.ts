@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { nodeFolderTree } from '../../test/support/nodeFileStore';
-import { deleteFiles, type FolderTree, sizeOfFiles } from './files';
+import { deleteFiles, type FolderTree, sizeOfFiles, UPLOAD_QUEUE_FOLDER } from './files';
 
 let roots: string[];
 
@@ -53,6 +53,22 @@ describe('the app folders', () => {
     await deleteFiles([nodeFolderTree(root)]);
     expect(await everything(root)).toEqual(['Document', 'Document/1', 'Document/2']);
     expect(await sizeOfFiles([nodeFolderTree(root)])).toBe(0);
+  });
+
+  it('keep the photos waiting for their upload, but a folder of that name deeper down goes', async () => {
+    const root = await folderWith({
+      'upload-queue/p1.json': 1,
+      'upload-queue/p1.bin': 5,
+      'Document/upload-queue/a.pdf': 10,
+    });
+    await deleteFiles([nodeFolderTree(root)], UPLOAD_QUEUE_FOLDER);
+    expect(await everything(root)).toEqual([
+      'Document',
+      'Document/upload-queue',
+      'upload-queue',
+      'upload-queue/p1.bin',
+      'upload-queue/p1.json',
+    ]);
   });
 
   it('stop at a file that cannot be deleted, keeping what was deleted before', async () => {

@@ -48,7 +48,7 @@ async function entryType(directory: Directory, path: string): Promise<'file' | '
 
 // One level at a time: the plugin's recursive mkdir fails when a parallel download creates
 // a shared parent ("Document") between its check and its write.
-async function ensureFolder(directory: Directory, folder: string): Promise<void> {
+export async function ensureFolder(directory: Directory, folder: string): Promise<void> {
   let prefix = '';
   for (const part of folder.split('/').filter((p) => p !== '')) {
     prefix = prefix === '' ? part : prefix + '/' + part;
@@ -73,7 +73,7 @@ function base64Of(blob: Blob): Promise<string> {
   });
 }
 
-function blobOfBase64(base64: string): Blob {
+export function blobOfBase64(base64: string): Blob {
   const text = atob(base64);
   const bytes = new Uint8Array(text.length);
   for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
@@ -101,7 +101,7 @@ async function writeInPieces(
 
 // On devices the file is written under a temporary name and renamed when complete, so neither
 // a failure nor a stopped app leaves a short file that would pass for a cached copy.
-async function writeOnDevice(directory: Directory, path: string, data: Blob): Promise<void> {
+export async function writeOnDevice(directory: Directory, path: string, data: Blob): Promise<void> {
   const temporary = path + '.part';
   try {
     await writeInPieces(directory, temporary, data, false);
@@ -160,14 +160,22 @@ export interface FolderTree {
   deleteFile(path: string): Promise<void>;
 }
 
+/**
+ * The folder of the app's own folder that holds photos waiting for their upload: counted in the
+ * storage used, never emptied with the cached files.
+ */
+export const UPLOAD_QUEUE_FOLDER = 'upload-queue';
+
 /** Every file below the folder's root, depth first; folders count nothing. */
 async function* filesIn(
   tree: FolderTree,
   path = '',
+  skipped?: string,
 ): AsyncGenerator<{ path: string; size: number }> {
   for (const entry of await tree.list(path)) {
     const child = path === '' ? entry.name : path + '/' + entry.name;
-    if (entry.type === 'directory') yield* filesIn(tree, child);
+    if (child === skipped) continue;
+    if (entry.type === 'directory') yield* filesIn(tree, child, skipped);
     else yield { path: child, size: entry.size };
   }
 }
@@ -180,12 +188,13 @@ export async function sizeOfFiles(trees: readonly FolderTree[]): Promise<number>
 }
 
 /**
- * Deletes every file in the trees and leaves the folders in place. Stops at the first file that
- * cannot be deleted and rejects with its failure; files deleted before stay deleted.
+ * Deletes every file in the trees, but those below the top-level folder `kept`, and leaves the
+ * folders in place. Stops at the first file that cannot be deleted and rejects with its failure;
+ * files deleted before stay deleted.
  */
-export async function deleteFiles(trees: readonly FolderTree[]): Promise<void> {
+export async function deleteFiles(trees: readonly FolderTree[], kept?: string): Promise<void> {
   for (const tree of trees)
-    for await (const file of filesIn(tree)) await tree.deleteFile(file.path);
+    for await (const file of filesIn(tree, '', kept)) await tree.deleteFile(file.path);
 }
 
 const folderTree = (directory: Directory): FolderTree => ({
@@ -198,8 +207,8 @@ const appFolders = (): FolderTree[] => appDirectories().map(folderTree);
 /** Bytes of all files in the app's folders ("Storage Used"). */
 export const storageUsed = (): Promise<number> => sizeOfFiles(appFolders());
 
-/** Empties the app's folders, keeping the folders; see `deleteFiles`. */
-export const cleanCachedFiles = (): Promise<void> => deleteFiles(appFolders());
+/** Empties the app's folders, keeping the folders and the photos not yet sent; see `deleteFiles`. */
+export const cleanCachedFiles = (): Promise<void> => deleteFiles(appFolders(), UPLOAD_QUEUE_FOLDER);
 
 // ---- Files kept on the device for an upload ----
 

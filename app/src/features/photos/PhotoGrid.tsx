@@ -8,8 +8,10 @@ import { thumbnailImages, useAuthImage } from '@/api/authImages';
 import { documentThumbnailUrl } from '@/api/photos';
 import type { Document } from '@/common/document';
 import { nullToEmpty } from '@/common/global';
+import type { QueuedPhoto } from '@/features/outbox';
 import { preloadScreen } from '@/ui/navigator';
 
+import { PendingPhotoTile } from './PendingPhotoTile';
 import type { PhotoGrid as PhotoGridActions } from './photoGridActions';
 
 interface TileProps {
@@ -92,10 +94,21 @@ interface PhotoGridProps {
   grid: PhotoGridActions;
   /** Accessible name of the grid. */
   label: string;
+  /** Photos of this grid still on the device, after the service's own. */
+  pending?: readonly QueuedPhoto[];
+}
+
+const NONE: readonly QueuedPhoto[] = [];
+
+/** The pending photos the service does not list yet (a sent one shows once, as the service's). */
+function stillPending(pending: readonly QueuedPhoto[], photos: readonly Document[]) {
+  if (pending.length === 0) return pending;
+  const names = new Set(photos.map((photo) => photo.FileName));
+  return pending.filter((photo) => !names.has(photo.fileName));
 }
 
 /** Three columns of square tiles; it grows with its content inside the screen's scrolling. */
-export function PhotoGrid({ photos, grid, label }: PhotoGridProps) {
+export function PhotoGrid({ photos, grid, label, pending = NONE }: PhotoGridProps) {
   const { columnGap, rowGap, screenInset } = grid.layout;
   const hasPhotos = photos.length > 0;
   useEffect(() => {
@@ -109,6 +122,9 @@ export function PhotoGrid({ photos, grid, label }: PhotoGridProps) {
   return (
     <div className="photo-grid" role="list" aria-label={label} style={style}>
       {_buildGridTileList(photos, grid)}
+      {stillPending(pending, photos).map((photo) => (
+        <PendingPhotoTile key={photo.id} photo={photo} />
+      ))}
     </div>
   );
 }

@@ -37,10 +37,14 @@ function PhotoSource({ onCamera, onLibrary, onCancel }: PhotoSourceProps) {
  * The checklist's photo source dialog for one item. It stays open while the camera or library
  * is in use; the photo functions close it when a photo goes on.
  */
-export function showUploadWay(screen: PhotoScreen, checklistItemID: number | undefined): void {
+export function showUploadWay(
+  screen: PhotoScreen,
+  checklistItemID: number | undefined,
+  itemLabel = '',
+): void {
   const target = (): PhotoTarget => ({
     screen,
-    checklist: { itemID: checklistItemID, sourceDialog },
+    checklist: { itemID: checklistItemID, itemLabel, sourceDialog },
   });
   const sourceDialog = openOwnDialog('Photo source', (close) => (
     <PhotoSource

@@ -6,12 +6,11 @@ import { fileNameOf, keepFile, type LocalFile } from '@/platform/files';
 import { closeDialog, currentDialogs } from '@/ui/dialogStack';
 import { showMaskDialog } from '@/ui/maskDialogs';
 
-import { compressImageFromFilePath, type PhotoTarget } from './photoUpload';
+import { UPLOADING_PHOTOS } from './photoTexts';
+import { type PhotoTarget, uploadPhotos } from './photoUpload';
 
 // Taking and picking photos, and what follows: a single photo goes through the annotation
-// editor, several library photos are uploaded as they are, side by side.
-
-export const UPLOADING_PHOTOS = 'Uploading Photos.';
+// editor, several library photos are uploaded as they are.
 
 /** The annotation editor opens the wait dialog on "Upload"; this closes that one. */
 function closeUploadingDialog(): void {
@@ -19,7 +18,7 @@ function closeUploadingDialog(): void {
   if (wait) closeDialog(wait.id);
 }
 
-/** Exports and keeps the annotated photo, then compresses and uploads it. */
+/** Exports and keeps the annotated photo, then compresses, queues and sends it. */
 async function saveImage(target: PhotoTarget, png: Blob, fileName: string): Promise<void> {
   let kept: LocalFile;
   try {
@@ -28,7 +27,7 @@ async function saveImage(target: PhotoTarget, png: Blob, fileName: string): Prom
     logException(errorText(error));
     return;
   }
-  await compressImageFromFilePath(target, { path: kept.path, read: async () => kept.data });
+  await uploadPhotos(target, [{ path: kept.path, read: async () => kept.data }]);
 }
 
 /**
@@ -54,11 +53,11 @@ async function showEditImage(target: PhotoTarget, photo: PickedPhoto): Promise<v
   }
 }
 
-/** Several library photos at once: no annotation, one guarded chain per photo, all at once. */
+/** Several library photos at once: no annotation, compressed side by side, sent in order. */
 async function uploadSeveral(target: PhotoTarget, photos: readonly PickedPhoto[]): Promise<void> {
   const wait = showMaskDialog(UPLOADING_PHOTOS);
   try {
-    await Promise.all(photos.map((photo) => compressImageFromFilePath(target, photo)));
+    await uploadPhotos(target, photos);
   } finally {
     wait?.close();
   }

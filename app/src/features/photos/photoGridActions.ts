@@ -4,6 +4,7 @@ import { reportOutcome } from '@/api/http';
 import { changeShowOnReport, deleteDocument as sendDeleteDocument } from '@/api/photos';
 import type { Document } from '@/common/document';
 import { logException, setPhotoIndex, setPhotoList } from '@/common/global';
+import { useReloadOnSentPhoto } from '@/features/outbox';
 import { showMaskDialog } from '@/ui/maskDialogs';
 import { openScreen } from '@/ui/navigator';
 
@@ -96,6 +97,12 @@ export function usePhotoGrid(screen: PhotoGridScreen): PhotoGrid {
         opening.current = false;
       });
   }, []);
+
+  // A photo the queue sent while this screen shows its job appears through the same reload.
+  useReloadOnSentPhoto(
+    () => latest.current.jobID(),
+    () => latest.current.reload(),
+  );
 
   const { layout } = screen;
   return useMemo(

@@ -1,22 +1,27 @@
 import { reportOutcome } from '@/api/http';
-import { type DocumentUpload, uploadDocument } from '@/api/upload';
 import { errorText } from '@/common/errorText';
 import { logException, subWorkEntity } from '@/common/global';
 import type { SubWorkEntity } from '@/common/subWorkEntity';
+import { type PhotoAttempt, type QueuedPhoto, queuePhoto, sendUpTo } from '@/features/outbox';
 import type { PickedPhoto } from '@/platform/camera';
-import { keepFile, type KeptFolder, type LocalFile } from '@/platform/files';
+import { mayBeOnline } from '@/platform/connectivity';
+import { fileNameOf, keepFile, type KeptFolder, type LocalFile } from '@/platform/files';
 import { compressImage } from '@/platform/imageCompression';
 import type { DialogHandle } from '@/ui/dialogStack';
+import { showToast } from '@/ui/toast';
 
-// One photo's road from its file to the service: upright and compressed, kept as a temporary
-// file, uploaded, and the screen reloaded. Shared by the detail and checklist screens; what
-// differs between them is in PhotoScreen and PhotoTarget.
+import { NOT_KEPT, SAVED_ON_DEVICE } from './photoTexts';
+
+// One photo's road from its file to the service: upright and compressed, kept in the photo
+// queue on the device, then sent; the screens showing its job reload when the service has it.
+// Shared by the detail and checklist screens; what differs between them is in PhotoScreen and
+// PhotoTarget.
 
 /** What a screen tells its photo functions. */
 export interface PhotoScreen {
   /** The job a photo is attached to, read when its upload is built. */
   job: () => SubWorkEntity;
-  /** The screen's `getData`, run after each successful upload. */
+  /** The screen's `getData`, run after a batch of library photos on the checklist. */
   getData: () => Promise<void>;
   /** Where an annotated photo is kept on devices. */
   annotatedFolder: KeptFolder;
@@ -38,7 +43,7 @@ export const checklistPhotoScreen = (getData: () => Promise<void>): PhotoScreen 
 /** Where one photo action started; a checklist item's photo also has its source dialog. */
 export interface PhotoTarget {
   screen: PhotoScreen;
-  checklist?: { itemID: number | undefined; sourceDialog: DialogHandle };
+  checklist?: { itemID: number | undefined; itemLabel: string; sourceDialog: DialogHandle };
 }
 
 /** A photo file: its path, and its bytes when they are needed. */
@@ -49,44 +54,89 @@ const logFailure = (error: unknown) => logException(errorText(error));
 /** "temp_" + a fresh random integer in [0, 999999999) + ".jpg". */
 const temporaryFileName = (): string => `temp_${Math.floor(Math.random() * 999_999_999)}.jpg`;
 
-/** Sends the form; success reloads the screen, anything else gets the standard reaction. */
-export async function _upLoadImage(target: PhotoTarget, form: DocumentUpload): Promise<void> {
-  const outcome = await uploadDocument(form);
-  if (outcome.kind === 'ok') await target.screen.getData();
-  else reportOutcome(outcome);
+/**
+ * Tells the inspector how the first attempts of one photo action went: each refusal (the
+ * service's message, or the standard text for another status) and, once, that the photos which
+ * could not go are kept on the device.
+ */
+export function reportAttempts(attempts: readonly PhotoAttempt[]): void {
+  let kept = false;
+  for (const attempt of attempts) {
+    if (attempt.kind === 'rejected' || attempt.kind === 'status') reportOutcome(attempt);
+    else if (attempt.kind === 'failed') {
+      logException(attempt.error);
+      kept = true;
+    } else if (attempt.kind !== 'ok') kept = true;
+  }
+  if (kept) showToast(SAVED_ON_DEVICE);
 }
 
-/** The form of one compressed photo: the file, the job's two identifiers and maybe the item. */
-export function _upLoadImageFromFile(target: PhotoTarget, file: LocalFile): Promise<void> {
+/** The queue entry of one compressed photo: the file, the job's two identifiers, maybe the item. */
+export function _upLoadImageFromFile(target: PhotoTarget, file: LocalFile): Promise<QueuedPhoto> {
   const job = target.screen.job();
-  return _upLoadImage(target, {
-    file,
-    WorkEntityID: job.WorkEntityID,
-    SubWorkEntityID: job.SubWorkEntityID,
-    ...(target.checklist && {
-      checklistItem: { SubWorkEntityChecklistItemID: target.checklist.itemID },
-    }),
-  });
+  return queuePhoto(
+    {
+      fileName: fileNameOf(file.path),
+      WorkEntityID: job.WorkEntityID ?? null,
+      SubWorkEntityID: job.SubWorkEntityID ?? null,
+      ...(target.checklist && {
+        checklistItemID: target.checklist.itemID ?? null,
+        itemLabel: target.checklist.itemLabel,
+      }),
+      jobLabel: job.SubWorkEntityName ?? '',
+    },
+    file.data,
+  );
 }
 
 /**
- * Orients, compresses and uploads one photo, and ends when its upload (and the reload it
- * causes) has ended. Never rejects: a failure goes to the debug log and the photo is skipped.
+ * Sends queued photos (after any taken before them) and answers how each one's attempt went.
+ * Without a connection none is tried here, so nobody waits on the wait dialog for nothing. A
+ * sent photo has reloaded the screens showing its job by then.
  */
-export async function compressImageFromFilePath(
-  target: PhotoTarget,
-  photo: PhotoFile,
-): Promise<void> {
-  if (photo.path === '') return;
+export function _upLoadImage(photos: readonly QueuedPhoto[]): Promise<PhotoAttempt[]> {
+  if (!mayBeOnline()) return Promise.resolve(photos.map(() => ({ kind: 'deferred' }) as const));
+  return Promise.all(photos.map((photo) => sendUpTo(photo.id)));
+}
+
+/**
+ * Orients and compresses one photo into its upload copy; undefined when it was skipped. Never
+ * rejects: a failure goes to the debug log.
+ */
+export async function compressImageFromFilePath(photo: PhotoFile): Promise<LocalFile | undefined> {
+  if (photo.path === '') return undefined;
   try {
     const compressed = await compressImage(await photo.read());
     if (compressed.kind === 'failed') {
       logFailure(`${compressed.error} [${photo.path}]`);
-      return;
+      return undefined;
     }
-    const file = await keepFile('temporary', temporaryFileName(), compressed.jpeg);
-    await _upLoadImageFromFile(target, file);
+    return await keepFile('temporary', temporaryFileName(), compressed.jpeg);
   } catch (error) {
     logFailure(error);
+    return undefined;
   }
+}
+
+/**
+ * Compresses the photos side by side, keeps them in the queue in the order given, then sends
+ * them and tells how it went. Ends when every photo has been tried, skipped or kept for later.
+ */
+export async function uploadPhotos(
+  target: PhotoTarget,
+  photos: readonly PhotoFile[],
+): Promise<void> {
+  const files = await Promise.all(photos.map((photo) => compressImageFromFilePath(photo)));
+  const queued: QueuedPhoto[] = [];
+  for (const file of files) {
+    if (!file) continue;
+    try {
+      queued.push(await _upLoadImageFromFile(target, file));
+    } catch (error) {
+      // The device could not keep it: say so rather than pretend it is waiting.
+      logFailure(error);
+      showToast(NOT_KEPT);
+    }
+  }
+  if (queued.length > 0) reportAttempts(await _upLoadImage(queued));
 }

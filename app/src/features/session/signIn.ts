@@ -5,7 +5,8 @@
 import { reportOutcome, type RequestOutcome } from '@/api/http';
 import { checkAccessToken, login } from '@/api/signIn';
 import { logException, setNowDate, signIn } from '@/common/global';
-import type { SignedInStaff } from '@/common/signedInStaff';
+import type { JsonObject } from '@/common/json';
+import { fromJson as signedInStaffFromJson, type SignedInStaff } from '@/common/signedInStaff';
 import { credentialStore } from '@/platform/credentialStore';
 import { forgetLegacyToken, legacyToken } from '@/platform/preferences';
 import { preloadScreen } from '@/ui/navigator';
@@ -19,9 +20,39 @@ export async function moveLegacyToken(): Promise<void> {
   await forgetLegacyToken();
 }
 
+// Who the token belongs to is kept beside it, so that a start without a connection can open
+// the home screen on the photos and work kept on the device.
+const KEPT_STAFF = 'SignedInStaff';
+
+async function keepStaff(staff: SignedInStaff): Promise<void> {
+  const { CompanyID, CompanyName, Username, Name } = staff;
+  try {
+    await credentialStore(KEPT_STAFF).write(
+      JSON.stringify({ CompanyID, CompanyName, Username, Name }),
+    );
+  } catch (error) {
+    logException(error);
+  }
+}
+
+async function keptStaff(): Promise<SignedInStaff | undefined> {
+  try {
+    const text = await credentialStore(KEPT_STAFF).read();
+    return text === undefined ? undefined : signedInStaffFromJson(JSON.parse(text) as JsonObject);
+  } catch (error) {
+    logException(error);
+    return undefined;
+  }
+}
+
+/** Forgets who was signed in, with the token. */
+export const forgetKeptStaff = (): Promise<void> => credentialStore(KEPT_STAFF).remove();
+
 /**
  * Restores an earlier sign-in: a stored token accepted by the service opens the home screen.
- * A rejected or unverifiable token stays stored, so the next start checks it again.
+ * A rejected or unverifiable token stays stored, so the next start checks it again. Without a
+ * connection the home screen opens for the staff member kept with the token, unchecked: the
+ * service decides on the token at its first request.
  */
 export async function restoreSignIn(): Promise<ScreenName> {
   let token: string | undefined;
@@ -35,11 +66,21 @@ export async function restoreSignIn(): Promise<ScreenName> {
   // With a token the home screen is the likely first one: its code loads while the service checks.
   preloadScreen('Home');
   const outcome = await checkAccessToken(token);
+  if (outcome.kind === 'failed') {
+    const staff = await keptStaff();
+    if (staff) {
+      logException(`signed in without a check, for want of a connection: ${outcome.error}`);
+      signIn({ ...staff, AccessToken: token });
+      setNowDate(new Date());
+      return 'Home';
+    }
+  }
   if (outcome.kind !== 'ok') {
     reportOutcome(outcome);
     return 'Login';
   }
   signIn(outcome.value);
+  await keepStaff(outcome.value);
   setNowDate(new Date());
   return 'Home';
 }
@@ -62,6 +103,7 @@ export async function signInWithPassword(
     // The sign-in itself stands; only the restore at the next start is lost.
     logException(error);
   }
+  await keepStaff(outcome.value);
   setNowDate(new Date());
   return outcome;
 }

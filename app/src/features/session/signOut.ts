@@ -7,6 +7,8 @@ import { delay } from '@/common/delay';
 import { accessToken, logException, signOut } from '@/common/global';
 import { credentialStore } from '@/platform/credentialStore';
 
+import { forgetKeptStaff } from './signIn';
+
 export type SignOutOutcome = { kind: 'ok' } | { kind: 'failed'; error: string };
 
 /** How long the sign-out waits for the service to end the token; it goes on unseen after. */
@@ -27,6 +29,7 @@ export async function signOutAndForget(): Promise<SignOutOutcome> {
   }
   try {
     await credentialStore().remove();
+    await forgetKeptStaff();
   } catch (error) {
     logException(error);
     return { kind: 'failed', error: String(error) };

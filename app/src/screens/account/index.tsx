@@ -14,6 +14,8 @@ import {
   primaryColor,
 } from '@/common/config';
 import { companyName, formatFileSize, staffName, userName } from '@/common/global';
+import { useQueuedPhotos } from '@/features/outbox';
+import { openUploadsTray, UPLOADS_TRAY_TITLE } from '@/features/outbox/UploadsTray';
 import { IonSelect, IonSelectOption, IonToggle } from '@/ui/ionicControls';
 
 import { shownChoice } from './choices';
@@ -44,6 +46,7 @@ function InfoRow({ label, value }: { label: string; value: string }) {
 /** Who is signed in, the display settings, the storage used, the version and log-out. */
 export function Account() {
   const account = useAccount();
+  const queuedCount = useQueuedPhotos().length;
   const content = useRef<HTMLIonContentElement>(null);
   // Files downloaded on the other tab count the next time this one shows.
   useTabShown(content, account.getFileTotalSize);
@@ -115,14 +118,34 @@ export function Account() {
             id="account-storage-value"
             aria-labelledby="account-storage-label account-storage-value"
             className="account-storage"
-            onClick={() => clearFiles(account.getFileTotalSize)}
+            onClick={() => clearFiles(account.getFileTotalSize, queuedCount)}
           >
             {formatFileSize(account.totalFileSize)}
           </button>
         </IonItem>
+        <IonItem className="account-row">
+          <span id="account-queue-label" className="account-label">
+            {UPLOADS_TRAY_TITLE}
+          </span>
+          <button
+            type="button"
+            slot="end"
+            id="account-queue-value"
+            aria-labelledby="account-queue-label account-queue-value"
+            className="account-storage"
+            onClick={openUploadsTray}
+          >
+            {queuedCount}
+          </button>
+        </IonItem>
         <InfoRow label="Version" value={account.version} />
         <IonItem className="account-row account-logout-row">
-          <button type="button" slot="end" className="account-logout" onClick={logout}>
+          <button
+            type="button"
+            slot="end"
+            className="account-logout"
+            onClick={() => logout(queuedCount)}
+          >
             LOG OUT
           </button>
         </IonItem>

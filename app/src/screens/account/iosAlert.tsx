@@ -10,12 +10,17 @@ export interface AlertAction {
   onPress(close: () => void): void;
 }
 
-export function showIosAlert(title: string, actions: readonly AlertAction[]): DialogHandle {
+export function showIosAlert(
+  title: string,
+  actions: readonly AlertAction[],
+  message?: string,
+): DialogHandle {
   const opened: { handle?: DialogHandle } = {};
   const close = () => opened.handle?.close();
   opened.handle = openDialog(
     <div className="account-alert">
       <h2 className="account-alert-title">{title}</h2>
+      {message && <p className="account-alert-message">{message}</p>}
       <div className="account-alert-actions">
         {actions.map((action) => (
           <button

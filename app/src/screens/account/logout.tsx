@@ -1,5 +1,9 @@
 import { connectionErrorMessage, logException } from '@/common/global';
+import { queuedPhotos, sendQueuedPhotos } from '@/features/outbox';
+import { NOT_REACHED } from '@/features/outbox/UploadsTray';
+import { UPLOADING_PHOTOS } from '@/features/photos/photoTexts';
 import { signOutAndForget } from '@/features/session/signOut';
+import { showMaskDialog } from '@/ui/maskDialogs';
 import { openScreen } from '@/ui/navigator';
 import { showToast } from '@/ui/toast';
 
@@ -15,8 +19,59 @@ async function signOutAndShowLogin(close: () => void): Promise<void> {
   await openScreen('Login', { releaseBeneath: true });
 }
 
-/** Asks, then signs out and opens a new login screen. */
-export function logout(): void {
+export const unsentPhotosTitle = (count: number): string =>
+  count === 1 ? '1 photo has not been sent yet.' : `${count} photos have not been sent yet.`;
+export const UNSENT_PHOTOS_KEPT =
+  'Logged out, they stay on this device and are sent when you log in again.';
+
+/** Sends what waits under the wait dialog; answers how many photos are still waiting. */
+async function sendFirst(): Promise<number> {
+  const wait = showMaskDialog(UPLOADING_PHOTOS);
+  try {
+    await sendQueuedPhotos();
+  } finally {
+    wait?.close();
+  }
+  return (await queuedPhotos()).filter((photo) => photo.state !== 'sent').length;
+}
+
+/**
+ * Asks, then signs out and opens a new login screen. With photos not yet sent it says how many
+ * first and offers to send them; photos left behind are kept for this inspector only.
+ */
+export function logout(queuedCount = 0): void {
+  if (queuedCount === 0) {
+    confirmLogout();
+    return;
+  }
+  showIosAlert(
+    unsentPhotosTitle(queuedCount),
+    [
+      {
+        text: 'Send Now',
+        onPress: (close) => {
+          close();
+          sendFirst().then((left) => {
+            if (left === 0) confirmLogout();
+            else showToast(NOT_REACHED);
+          }, logException);
+        },
+      },
+      {
+        text: 'Log Out',
+        destructive: true,
+        onPress: (close) => {
+          close();
+          confirmLogout();
+        },
+      },
+      { text: 'Cancel', onPress: (close) => close() },
+    ],
+    UNSENT_PHOTOS_KEPT,
+  );
+}
+
+function confirmLogout(): void {
   let isLeaving = false;
   showIosAlert('Confirm log out?', [
     { text: 'Cancel', onPress: (close) => close() },

@@ -10,6 +10,7 @@ import {
   showDocumentFolder,
 } from '@/common/global';
 import { storageUsed } from '@/features/documents';
+import { queuedPhotoBytes } from '@/features/outbox';
 import { appVersionText } from '@/platform/appVersion';
 import { installedMapsApps } from '@/platform/installedMapsApps';
 import { preferencesSaved, setPreference } from '@/platform/preferences';
@@ -30,11 +31,15 @@ export function useAccount() {
   const [documentFolder, setDocumentFolder] = useState(showDocumentFolder);
   const lastCount = useRef(0);
 
-  /** Counts the app's folders again; a count that fails keeps the total shown. */
+  /**
+   * Counts the app's folders and the photos waiting to be sent again; a count that fails keeps
+   * the total shown.
+   */
   const getFileTotalSize = useCallback(() => {
     // Only the latest count may show, whichever finishes first.
     const count = ++lastCount.current;
-    storageUsed().then((total) => {
+    Promise.all([storageUsed(), queuedPhotoBytes()]).then(([files, photos]) => {
+      const total = files + photos;
       if (count === lastCount.current) setTotalFileSize(total);
     }, logException);
   }, []);

@@ -6,6 +6,7 @@ import { commonImages } from '@/common/config';
 import { nullToEmpty } from '@/common/global';
 import type { SubWorkEntityChecklistItem } from '@/common/subWorkEntityChecklistItem';
 import { badgeColors } from '@/features/jobRules';
+import type { QueuedPhoto } from '@/features/outbox';
 import { PhotoGrid } from '@/features/photos/PhotoGrid';
 import type { PhotoGrid as PhotoGridActions } from '@/features/photos/photoGridActions';
 
@@ -24,13 +25,15 @@ interface ChecklistItemViewProps {
   onPhoto: ItemAction;
   /** The screen's photo grid actions, shared by the grids of all items. */
   photoGrid: PhotoGridActions;
+  /** The item's photos still on the device. */
+  pendingPhotos: readonly QueuedPhoto[];
 }
 
 /** One checklist item: its wording, status, photo and comment controls, comment and photos. */
 export const ChecklistItemView = memo(function ChecklistItemView(props: ChecklistItemViewProps) {
   const { item, groupIndex, itemIndex, isUpdatingStatus, onStatus, onEditComments, onPhoto } =
     props;
-  const { photoGrid } = props;
+  const { photoGrid, pendingPhotos } = props;
   const at = { groupIndex, itemIndex };
   const content = nullToEmpty(item.Content);
   const status = nullToEmpty(item.StatusName);
@@ -73,8 +76,13 @@ export const ChecklistItemView = memo(function ChecklistItemView(props: Checklis
         </div>
       </div>
       {item.Comments !== undefined && <div className="checklist-comment">{item.Comments}</div>}
-      {item.PhotoList.length > 0 && (
-        <PhotoGrid photos={item.PhotoList} grid={photoGrid} label="Photos" />
+      {(item.PhotoList.length > 0 || pendingPhotos.length > 0) && (
+        <PhotoGrid
+          photos={item.PhotoList}
+          grid={photoGrid}
+          label="Photos"
+          pending={pendingPhotos}
+        />
       )}
     </article>
   );

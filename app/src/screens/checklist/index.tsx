@@ -15,6 +15,7 @@ import { type CSSProperties, useCallback } from 'react';
 
 import { cssColor, primaryColors } from '@/common/config';
 import { logException, nullToEmpty, subWorkEntity } from '@/common/global';
+import { usePendingOfJob } from '@/features/outbox';
 import { usePhotoGrid } from '@/features/photos/photoGridActions';
 import { checklistGridLayout } from '@/features/photos/photoGridLayouts';
 import { showUploadWay } from '@/features/photos/PhotoSourceDialog';
@@ -64,7 +65,12 @@ export function Checklist() {
   );
   const { getData } = screen;
   const onPhoto = useCallback<ItemAction>(
-    (item) => showUploadWay(checklistPhotoScreen(getData), item.SubWorkEntityChecklistItemID),
+    (item) =>
+      showUploadWay(
+        checklistPhotoScreen(getData),
+        item.SubWorkEntityChecklistItemID,
+        item.Content ?? '',
+      ),
     [getData],
   );
   const photoGrid = usePhotoGrid({
@@ -72,6 +78,7 @@ export function Checklist() {
     jobID: currentJobID,
     reload: screen.getData,
   });
+  const pending = usePendingOfJob(job.SubWorkEntityID);
 
   return (
     <IonPage className="checklist-screen">
@@ -108,6 +115,7 @@ export function Checklist() {
                   onEditComments={onEditComments}
                   onPhoto={onPhoto}
                   photoGrid={photoGrid}
+                  pendingPhotos={pending.item(item.SubWorkEntityChecklistItemID)}
                 />
               ))}
             </section>

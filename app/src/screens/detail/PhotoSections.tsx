@@ -1,4 +1,5 @@
 import type { Document } from '@/common/document';
+import { usePendingOfJob } from '@/features/outbox';
 import { PhotoGrid } from '@/features/photos/PhotoGrid';
 import { usePhotoGrid } from '@/features/photos/photoGridActions';
 import { detailGridLayout } from '@/features/photos/photoGridLayouts';
@@ -17,13 +18,15 @@ interface PhotoSectionsProps {
 /** Report Photo and Internal Photo, both always present; one report-mark guard for the two. */
 export function PhotoSections({ reportPhotos, internalPhotos, jobID, reload }: PhotoSectionsProps) {
   const grid = usePhotoGrid({ layout: detailGridLayout, jobID: () => jobID, reload });
+  // A new photo is internal until the inspector marks it, so one still on the device shows there.
+  const pending = usePendingOfJob(jobID).job;
   return (
     <>
       <Section label="Report Photo">
         <PhotoGrid photos={reportPhotos} grid={grid} label="Report Photo" />
       </Section>
       <Section label="Internal Photo">
-        <PhotoGrid photos={internalPhotos} grid={grid} label="Internal Photo" />
+        <PhotoGrid photos={internalPhotos} grid={grid} label="Internal Photo" pending={pending} />
       </Section>
     </>
   );

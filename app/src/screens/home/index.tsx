@@ -1,10 +1,21 @@
 import './home.css';
 
-import { IonIcon, IonLabel, IonPage, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
+import {
+  IonBadge,
+  IonIcon,
+  IonLabel,
+  IonPage,
+  IonTab,
+  IonTabBar,
+  IonTabButton,
+  IonTabs,
+} from '@ionic/react';
 import { list } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 
 import { cssColor, primaryColors } from '@/common/config';
+import { logException } from '@/common/global';
+import { startPhotoQueue, useQueuedPhotos } from '@/features/outbox';
 import { back } from '@/ui/backToWindow';
 import { useBackAction } from '@/ui/useBackAction';
 
@@ -17,6 +28,9 @@ const gradient: Record<string, string> = {
 /** The home screen: Jobs and Account, changed only by a tap on a tab. */
 export function Home({ jobsTab, accountTab }: { jobsTab: ReactNode; accountTab: ReactNode }) {
   useBackAction(back);
+  // Signed in from here on: what an earlier run left goes now, the rest as it comes.
+  useEffect(() => void startPhotoQueue().catch(logException), []);
+  const queued = useQueuedPhotos().length;
   return (
     <IonPage>
       <IonTabs>
@@ -30,6 +44,18 @@ export function Home({ jobsTab, accountTab }: { jobsTab: ReactNode; accountTab: 
           <IonTabButton tab="account">
             <IonIcon icon={accountBox} aria-hidden="true" />
             <IonLabel>Account</IonLabel>
+            {queued > 0 && (
+              <IonBadge
+                className="home-tab-badge"
+                aria-label={
+                  queued === 1
+                    ? '1 photo waiting to be sent'
+                    : `${queued} photos waiting to be sent`
+                }
+              >
+                {queued}
+              </IonBadge>
+            )}
           </IonTabButton>
         </IonTabBar>
       </IonTabs>
