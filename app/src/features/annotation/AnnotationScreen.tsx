@@ -24,7 +24,7 @@ import { openTextEntry } from './TextEntry';
 
 const labels = new DutchTextDelegate();
 
-export const discardQuestion = 'Discard your markings?';
+const discardQuestion = 'Discard your markings?';
 
 /** Over the editor: "Keep editing" goes back to it, "Discard" drops the photo. */
 function askDiscard(discard: () => void): void {
