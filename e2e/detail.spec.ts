@@ -581,6 +581,30 @@ test.describe('related completed inspections', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('');
   });
 
+  test('a record that breaks the value rules keeps those before it, with the toast', async ({
+    page,
+    logLines,
+  }) => {
+    await page.route(relatedPath(jobs.frame.id), async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { data: Json[] };
+      // The second record names its job by a text.
+      body.data = body.data.map((record, at) =>
+        at === 1 ? { ...record, SubWorkEntityID: '2' } : record,
+      );
+      await route.fulfill({ response, json: body });
+    });
+    const { related } = await openJob(page, jobs.frame);
+    expect(related.length).toBeGreaterThan(1);
+    await expect(toast(page, 'Unhandled exception has occurred.')).toBeVisible();
+    expect(logLines.some((line) => line.startsWith('Exception Out Put: '))).toBe(true);
+    const cards = section(page, 'Related Completed Inspections').locator('.detail-related');
+    await expect(cards).toHaveCount(1);
+    await expect(cards.locator('.detail-related-line strong')).toHaveText(
+      text(related[0]!, 'SubWorkEntityName'),
+    );
+  });
+
   test('an empty related list says so', async ({ page }) => {
     await page.route(relatedPath(jobs.frame.id), (route) =>
       route.fulfill({ json: { code: 200, data: [], message: null } }),

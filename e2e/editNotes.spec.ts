@@ -405,9 +405,11 @@ test.describe('failures', () => {
 });
 
 test.describe('with the on-screen keyboard open', () => {
-  // Chromium has no on-screen keyboard: the visual viewport is made to shrink as one would.
+  // Chromium has no on-screen keyboard: the visual viewport is made to shrink as one would, in
+  // a browser without the VirtualKeyboard API (Safari, Firefox), which would report it instead.
   test.beforeEach(async ({ page }) => {
     await page.addInitScript(() => {
+      Reflect.deleteProperty(Navigator.prototype, 'virtualKeyboard');
       let covered = 0;
       const viewport = new EventTarget();
       Object.defineProperties(viewport, {

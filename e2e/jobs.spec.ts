@@ -1,4 +1,4 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page, Request } from '@playwright/test';
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 
@@ -102,10 +102,34 @@ async function onTomorrow(
 
 /** The names after moving the job at `from` to the drop place `to`. */
 function movedNames(jobs: ServiceJob[], from: number, to: number): string[] {
-  const names = jobs.map((job) => job.SubWorkEntityName);
-  const [moved] = names.splice(from, 1);
-  names.splice(Math.min(to, jobs.length - 1), 0, moved!);
-  return names;
+  return moved(
+    jobs.map((job) => job.SubWorkEntityName),
+    from,
+    to,
+  );
+}
+
+function moved(names: readonly string[], from: number, to: number): string[] {
+  const next = names.slice();
+  const [name] = next.splice(from, 1);
+  next.splice(Math.min(to, names.length - 1), 0, name!);
+  return next;
+}
+
+/** Holds the requests to `url` until `release`, then lets them go on to the back office. */
+async function holdRequests(
+  page: Page,
+  url: string,
+): Promise<{ sent: Request[]; release: () => void }> {
+  const sent: Request[] = [];
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  await page.route(url, async (route) => {
+    sent.push(route.request());
+    await gate;
+    await route.continue();
+  });
+  return { sent, release };
 }
 
 const idsOf = (jobs: ServiceJob[], names: string[]) =>
@@ -458,6 +482,53 @@ test.describe('reordering by long press and drop', () => {
   });
 });
 
+test.describe('quick reorders', () => {
+  test('drops while a reorder is under way wait for it; only the latest order follows', async ({
+    page,
+    request,
+  }) => {
+    await onTomorrow(request, async (jobs) => {
+      await page.clock.install();
+      const sorting = await holdRequests(page, sortingUrl);
+      await signIn(page);
+      const tomorrow = await showTomorrow(page, jobs);
+      const names = [movedNames(jobs, 0, 2)];
+      await dragCard(
+        page,
+        card(tomorrow, jobs[0]!.SubWorkEntityName),
+        card(tomorrow, jobs[2]!.SubWorkEntityName),
+        'touch',
+      );
+      await expect.poll(() => sorting.sent.length).toBe(1);
+
+      // Two more drops while the first request is held on its way.
+      for (const [from, to] of [
+        [1, 0],
+        [2, 0],
+      ] as const) {
+        const shown = names.at(-1)!;
+        await dragCard(page, card(tomorrow, shown[from]!), card(tomorrow, shown[to]!), 'touch');
+        names.push(moved(shown, from, to));
+        expect(await cardNames(tomorrow)).toEqual(names.at(-1));
+      }
+      expect(sorting.sent).toHaveLength(1);
+
+      const last = page.waitForResponse(
+        (r) => r.url().endsWith('/SchedulingSorting') && r.request() !== sorting.sent[0],
+      );
+      sorting.release();
+      expect((await last).status()).toBe(200);
+      expect(sorting.sent.map((r) => r.postDataJSON())).toEqual([
+        { ids: idsOf(jobs, names[0]!) },
+        { ids: idsOf(jobs, names[2]!) },
+      ]);
+      // As the service keeps it.
+      const stored = await tomorrowJobs(request);
+      expect(stored.map((job) => job.SubWorkEntityName)).toEqual(names[2]);
+    });
+  });
+});
+
 test.describe('reordering a long day on a phone', () => {
   test('a card held at the bottom edge scrolls the list to the drop place after the last card', async ({
     page,
@@ -550,6 +621,35 @@ test.describe('downloading a day of documents', () => {
     await expect(done).toBeVisible();
     await done.getByRole('button', { name: 'OK' }).click();
     await expect(done).toBeHidden();
+  });
+});
+
+test.describe('a second tap on Download', () => {
+  test('is ignored while the batch of that day runs: each file once, one dialog', async ({
+    page,
+    request,
+  }) => {
+    const jobs = await tomorrowJobs(request);
+    const documents = new Set(jobs.flatMap((job) => job.DocumentList.map((d) => d.DocumentID)));
+    expect(documents.size).toBeGreaterThan(1);
+    // The files come from the back office; the first is held until the second tap.
+    const files = await holdRequests(page, '**/api/staff/Document/File/**');
+    await signIn(page);
+    const tomorrow = await showTomorrow(page, jobs);
+    await downloadLink(tomorrow).click();
+    await expect.poll(() => files.sent.length).toBe(1);
+    await expect(downloadLink(tomorrow)).toHaveText(`0/${documents.size}`);
+    await downloadLink(tomorrow).click();
+    files.release();
+
+    const done = page.getByRole('dialog', { name: 'Job documents download completed.' });
+    await expect(done).toBeVisible();
+    await expect(downloadLink(tomorrow)).toHaveText('Download');
+    const fetched = files.sent.map((r) => Number(new URL(r.url()).pathname.split('/').pop()));
+    const ascending = (a: number, b: number) => a - b;
+    expect(fetched.toSorted(ascending)).toEqual([...documents].sort(ascending));
+    await done.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 });
 

@@ -155,3 +155,61 @@ test.describe('restoring the sign-in at start', () => {
     expect(checks).toEqual([]);
   });
 });
+
+test.describe('the logo and the on-screen keyboard', () => {
+  const logo = (page: Page) => page.getByRole('button', { name: 'Logo' });
+  /** Two frames: the viewport's events, and the redraw they cause, have happened. */
+  const twoFrames = (page: Page) =>
+    page.evaluate(
+      () =>
+        new Promise<void>((done) =>
+          requestAnimationFrame(() => requestAnimationFrame(() => done())),
+        ),
+    );
+
+  for (const api of ['with', 'without'] as const) {
+    test(`pinch-zoom leaves the logo, in a browser ${api} the VirtualKeyboard API`, async ({
+      page,
+    }) => {
+      if (api === 'without') {
+        await page.addInitScript(() =>
+          Reflect.deleteProperty(Navigator.prototype, 'virtualKeyboard'),
+        );
+      }
+      await page.goto('/');
+      await expect(logo(page)).toBeVisible();
+      expect(await page.evaluate(() => 'virtualKeyboard' in navigator)).toBe(api === 'with');
+      // As a pinch does: the visual viewport is half as tall, with no keyboard anywhere.
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setPageScaleFactor', { pageScaleFactor: 2 });
+      await expect.poll(() => page.evaluate(() => window.visualViewport?.scale)).toBe(2);
+      await twoFrames(page);
+      await expect(logo(page)).toHaveCount(1);
+    });
+  }
+
+  test('a keyboard that the VirtualKeyboard API reports hides the logo until it closes', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(logo(page)).toBeVisible();
+    // No keyboard opens in a test browser: its report is given as the browser gives it.
+    const report = (height: number) =>
+      page.evaluate((covered) => {
+        const keyboard = (navigator as Navigator & { virtualKeyboard: EventTarget })
+          .virtualKeyboard;
+        const rect = new DOMRect(0, window.innerHeight - covered, window.innerWidth, covered);
+        Object.defineProperty(keyboard, 'boundingRect', { configurable: true, get: () => rect });
+        keyboard.dispatchEvent(new Event('geometrychange'));
+      }, height);
+    await report(9);
+    await twoFrames(page);
+    await expect(logo(page)).toHaveCount(1);
+    await report(330);
+    await expect(logo(page)).toHaveCount(0);
+    // The app's name stays, moved up into the logo's place.
+    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+    await report(0);
+    await expect(logo(page)).toBeVisible();
+  });
+});

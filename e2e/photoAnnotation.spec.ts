@@ -48,6 +48,8 @@ const tool = (page: Page, name: string) => editor(page).getByRole('button', { na
 const action = (page: Page, name: 'Cancel' | 'Upload') =>
   editor(page).getByRole('button', { name, exact: true });
 const waitDialog = (page: Page) => page.getByRole('dialog', { name: 'Uploading Photos.' });
+const discardQuestion = (page: Page) =>
+  page.getByRole('dialog', { name: 'Discard your markings?' });
 
 async function openJob(page: Page): Promise<void> {
   await signIn(page);
@@ -294,8 +296,58 @@ test.describe('the annotation editor', () => {
     await expect(tool(page, labels.undo)).toBeDisabled();
   });
 
+  test('"Cancel" after drawing asks first; "Keep editing" goes back to the drawing', async ({
+    page,
+    touch,
+  }) => {
+    await takePhoto(page);
+    await strokeAcross(page, touch, { x: 200, y: 450 }, { x: 1400, y: 450 });
+    await action(page, 'Cancel').click();
+    const question = discardQuestion(page);
+    await expect(question).toBeVisible();
+    await expect(question.getByRole('button')).toHaveText(['Keep editing', 'Discard']);
+    await question.getByRole('button', { name: 'Keep editing' }).click();
+    await expect(question).toHaveCount(0);
+    await expect(stage(page)).toBeVisible();
+    await expect(tool(page, labels.undo)).toBeEnabled();
+
+    // The stroke is still there, and goes up with the photo.
+    const upload = page.waitForResponse(isUploadReply);
+    await action(page, 'Upload').click();
+    const line = along(450, 200, 1400);
+    const decoded = await decode(page, await uploadedFile(page, await upload), line);
+    expect(decoded.colours.every(isRed)).toBe(true);
+  });
+
+  const undrawn: { name: string; draw: (page: Page, touch: Touch) => Promise<void> }[] = [
+    { name: 'with nothing drawn', draw: async () => {} },
+    {
+      name: 'with every stroke undone',
+      draw: async (page, touch) => {
+        await strokeAcross(page, touch, { x: 200, y: 450 }, { x: 1400, y: 450 });
+        await tool(page, labels.undo).click();
+        await expect(tool(page, labels.undo)).toBeDisabled();
+      },
+    },
+  ];
+  for (const { name, draw } of undrawn) {
+    test(`"Cancel" ${name} closes at once, asking nothing`, async ({ page, touch }) => {
+      await takePhoto(page);
+      await draw(page, touch);
+      await action(page, 'Cancel').click();
+      await expect(editor(page)).toHaveCount(0);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    });
+  }
+
   const leaving: { name: string; leave: (page: Page) => Promise<void> }[] = [
-    { name: '"Cancel"', leave: (page) => action(page, 'Cancel').click() },
+    {
+      name: '"Cancel" and "Discard"',
+      leave: async (page) => {
+        await action(page, 'Cancel').click();
+        await discardQuestion(page).getByRole('button', { name: 'Discard' }).click();
+      },
+    },
     {
       name: 'the back action',
       // What the platform's back button sends through Ionic.

@@ -431,17 +431,19 @@ test.describe('e-mailing a report', () => {
     await expect(page.locator('.app-toasts-middle')).toContainText('No recipient selected.');
     await expect(mailDialog).toBeVisible();
 
-    // A ticked group whose addresses were all unticked again still sends to nobody.
+    // The group's box follows its addresses: partly ticked when some are, unticked when all
+    // are unticked again, and then it sends to nobody.
     await groupBox(page, 'Builder').check();
     for (const address of frame.builders)
       await expect(addressBox(page, 'Builder', address)).toBeChecked();
     await addressBox(page, 'Builder', frame.builders[0]).uncheck();
-    await expect(groupBox(page, 'Builder')).toBeChecked();
+    await expect(groupBox(page, 'Builder')).toBeChecked({ indeterminate: true });
     await expect(addressBox(page, 'Builder', frame.builders[1])).toBeChecked();
     for (const address of frame.builders.slice(1)) {
       await group(page, 'Builder').getByText(address, { exact: true }).click();
     }
-    await expect(groupBox(page, 'Builder')).toBeChecked();
+    await expect(groupBox(page, 'Builder')).not.toBeChecked();
+    await expect(groupBox(page, 'Builder')).not.toBeChecked({ indeterminate: true });
     await expect(toast(page, 'No recipient selected.')).toBeHidden();
     await button(mailDialog, 'Send').click();
     await expect(toast(page, 'No recipient selected.')).toBeVisible();
@@ -523,41 +525,15 @@ interface SendFault {
   fault: Fault | 'never';
   toast?: string;
   outcome?: string;
-  /** The e-mail dialog stays open... */
-  staysOpen: boolean;
-  /** ...with its ticks and message, or emptied. */
-  keepsChoices: boolean;
 }
 
+// None of them is a mail the service confirmed: the e-mail dialog stays open with its ticks and
+// its message for another try.
 const sendFaults: SendFault[] = [
-  {
-    name: 'status 500',
-    fault: status500,
-    toast: serverErrorMessage,
-    staysOpen: true,
-    keepsChoices: true,
-  },
-  {
-    name: 'a failed request',
-    fault: refused,
-    toast: connectionErrorMessage,
-    staysOpen: true,
-    keepsChoices: false,
-  },
-  {
-    name: 'no reply within 30 seconds',
-    fault: 'never',
-    toast: connectionErrorMessage,
-    staysOpen: true,
-    keepsChoices: false,
-  },
-  {
-    name: 'a code other than 200',
-    fault: code500,
-    outcome: failedText,
-    staysOpen: false,
-    keepsChoices: false,
-  },
+  { name: 'status 500', fault: status500, toast: serverErrorMessage },
+  { name: 'a failed request', fault: refused, toast: connectionErrorMessage },
+  { name: 'no reply within 30 seconds', fault: 'never', toast: connectionErrorMessage },
+  { name: 'a code other than 200', fault: code500, outcome: failedText },
 ];
 
 test.describe('an e-mail that goes wrong', () => {
@@ -572,7 +548,8 @@ test.describe('an e-mail that goes wrong', () => {
       if (row.fault === 'never') await page.clock.install();
       await openJob(page, frame);
       await openEmail(page, frame.template);
-      await addressBox(page, 'Owner', frame.owners[0]).check();
+      await groupBox(page, 'Owner').check();
+      await addressBox(page, 'Builder', frame.builders[0]).check();
       await message(page).fill('Kept?');
       await button(emailDialog(page), 'Send').click();
       if (row.fault === 'never') {
@@ -587,18 +564,18 @@ test.describe('an e-mail that goes wrong', () => {
         const outcome = dialog(page, row.outcome);
         await expect(outcome).toBeVisible();
         await expect(outcome.locator('ion-icon')).toHaveCSS('color', 'rgb(255, 87, 34)');
-        expect(await openDialogs(page)).toEqual([row.outcome]);
-        if (row.fault !== 'never')
-          await expect.poll(() => openDialogs(page), { timeout: 4000 }).toEqual([]);
+        expect(await openDialogs(page)).toEqual([emailTitle, row.outcome]);
+        await expect.poll(() => openDialogs(page), { timeout: 4000 }).toEqual([emailTitle]);
       }
       await expect(dialog(page, 'Sending Email...')).toHaveCount(0);
-      await expect(emailDialog(page)).toHaveCount(row.staysOpen ? 1 : 0);
-      if (row.staysOpen) {
-        await expect(addressBox(page, 'Owner', frame.owners[0])).toBeChecked({
-          checked: row.keepsChoices,
-        });
-        await expect(message(page)).toHaveValue(row.keepsChoices ? 'Kept?' : '');
-      }
+      await expect(emailDialog(page)).toHaveCount(1);
+      await expect(groupBox(page, 'Owner')).toBeChecked();
+      for (const address of frame.owners)
+        await expect(addressBox(page, 'Owner', address)).toBeChecked();
+      await expect(groupBox(page, 'Builder')).toBeChecked({ indeterminate: true });
+      await expect(addressBox(page, 'Builder', frame.builders[0])).toBeChecked();
+      await expect(addressBox(page, 'Builder', frame.builders[1])).not.toBeChecked();
+      await expect(message(page)).toHaveValue('Kept?');
       const logged = logLines.filter((line) => line.startsWith('Exception Out Put: '));
       expect(logged).toHaveLength(row.toast === connectionErrorMessage ? 1 : 0);
       for (const route of held) await route.abort().catch(() => undefined);

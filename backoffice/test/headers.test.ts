@@ -60,6 +60,7 @@ describe('reply headers', () => {
     ['an unknown API path', () => '/api/staff/NoSuchThing', true, API_POLICY],
     ['a refusal without a sign-in', () => '/api/staff/SubWorkEntity/1', false, API_POLICY],
     ['a document file', () => file, true, API_POLICY],
+    ['the result options', () => '/api/Common/SubWorkEntityResultOption', false, API_POLICY],
   ])('sends %s with nosniff, no referrer and its policy', async (_case, url, signedIn, policy) => {
     const reply = await t.app.inject({ url: url(), headers: signedIn ? bearer(token) : {} });
     expect(reply.statusCode).toBeLessThan(500);
@@ -68,6 +69,9 @@ describe('reply headers', () => {
       'referrer-policy': 'no-referrer',
     });
     expect(reply.headers['content-security-policy']).toBe(policy);
+    // The client asks for no caching itself: every reply of the API, and only those, forbid
+    // keeping them.
+    expect(reply.headers['cache-control'] === 'no-store').toBe(url().startsWith('/api/'));
   });
 });
 

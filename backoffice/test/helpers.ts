@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import type { IncomingMessage } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -141,7 +142,15 @@ export interface RunningBackoffice {
   /** The base of the staff endpoints: url + "/api/staff". */
   apiHost: string;
   demo: DemoInfo;
+  /** Every request as it reached the server: method, URL and header pairs as sent. */
+  arrived: ArrivedRequest[];
   close: () => Promise<void>;
+}
+
+export interface ArrivedRequest {
+  method: string;
+  url: string;
+  headers: [name: string, value: string][];
 }
 
 /**
@@ -152,6 +161,14 @@ export async function startTestBackoffice(
   options: { settings?: Partial<Settings> } = {},
 ): Promise<RunningBackoffice> {
   const running = await buildTestApp(options);
+  const arrived: ArrivedRequest[] = [];
+  running.app.server.on('request', (request: IncomingMessage) => {
+    const headers: [string, string][] = [];
+    for (let i = 0; i + 1 < request.rawHeaders.length; i += 2) {
+      headers.push([request.rawHeaders[i]!, request.rawHeaders[i + 1]!]);
+    }
+    arrived.push({ method: request.method ?? '', url: request.url ?? '', headers });
+  });
   try {
     await running.app.listen({ host: '127.0.0.1', port: 0 });
   } catch (error) {
@@ -164,5 +181,11 @@ export async function startTestBackoffice(
     throw new Error('The test back office has no TCP address.');
   }
   const url = `http://127.0.0.1:${address.port}`;
-  return { url, apiHost: `${url}/api/staff`, demo: running.demo, close: () => running.close() };
+  return {
+    url,
+    apiHost: `${url}/api/staff`,
+    demo: running.demo,
+    arrived,
+    close: () => running.close(),
+  };
 }

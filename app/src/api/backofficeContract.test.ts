@@ -10,22 +10,31 @@ import {
   startTestBackoffice,
   today,
 } from '../../../backoffice/test/helpers';
+import type * as DocumentsModule from './documents';
+import type * as DownloadModule from './http/download';
 import type * as JobsModule from './jobs';
 import type * as SignInModule from './signIn';
+import type * as UploadModule from './upload';
 
 let backoffice: RunningBackoffice;
 let jobs: typeof JobsModule;
 let signInApi: typeof SignInModule;
 let global: typeof GlobalModule;
+let documents: typeof DocumentsModule;
+let transfer: typeof DownloadModule;
+let upload: typeof UploadModule;
 
 beforeAll(async () => {
   backoffice = await startTestBackoffice();
   vi.stubEnv('APP_API_BASE_URL', `${backoffice.url}/api`);
   vi.resetModules();
-  [jobs, signInApi, global] = await Promise.all([
+  [jobs, signInApi, global, documents, transfer, upload] = await Promise.all([
     import('./jobs'),
     import('./signIn'),
     import('@/common/global'),
+    import('./documents'),
+    import('./http/download'),
+    import('./upload'),
   ]);
 });
 
@@ -105,5 +114,54 @@ describe('the client against the reference back office', () => {
       PrivateNote: 'Gate code 4411',
     });
     expect(job?.InternalNotes ?? '').toBe('');
+  });
+});
+
+describe('caching, left to the service', () => {
+  const job: { id?: number; workEntityID?: number; documentID?: number } = {};
+
+  beforeAll(async () => {
+    const { company, username, password } = backoffice.demo.signIn;
+    global.signIn(ok(await signInApi.login(username, password, company)));
+    const [group] = ok(await jobs.getScheduledJobs(today(), today())) ?? [];
+    const withDocument = group?.SubWorkEntityList.find((j) => (j.DocumentList ?? []).length > 0);
+    job.id = withDocument?.SubWorkEntityID;
+    job.workEntityID = withDocument?.WorkEntityID;
+    job.documentID = withDocument?.DocumentList?.[0]?.DocumentID;
+    expect(job.documentID).toBeDefined();
+  });
+
+  // A cache mode in the request would add "Pragma" and "Cache-Control" to the listed headers.
+  it.each<[kind: string, send: () => Promise<{ kind: string }>]>([
+    ['a JSON read', () => jobs.getJob(job.id ?? 0)],
+    ['a JSON change', () => jobs.updateInternalNotes(job.id, 'Gate code 4411')],
+    [
+      'the sign-in',
+      () => {
+        const { company, username, password } = backoffice.demo.signIn;
+        return signInApi.login(username, password, company);
+      },
+    ],
+    [
+      'a document download',
+      () => transfer.download(documents.documentFileUrl(job.documentID, job.id), () => undefined),
+    ],
+    [
+      'a photo upload',
+      () =>
+        upload.uploadDocument({
+          file: { path: 'site.jpg', data: new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])]) },
+          WorkEntityID: job.workEntityID,
+          SubWorkEntityID: job.id,
+        }),
+    ],
+  ])('%s reaches the service without cache headers', async (_kind, send) => {
+    const before = backoffice.arrived.length;
+    const outcome = await send();
+    expect(outcome.kind).not.toBe('failed');
+    const arrived = backoffice.arrived.slice(before);
+    expect(arrived).toHaveLength(1);
+    const names = arrived[0]!.headers.map(([name]) => name.toLowerCase());
+    expect(names.filter((name) => name === 'pragma' || name === 'cache-control')).toEqual([]);
   });
 });

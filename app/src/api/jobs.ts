@@ -5,6 +5,7 @@
 import {
   buildUrl,
   dataList,
+  dataListInto,
   dataRecord,
   getRequest,
   jsonRequest,
@@ -46,12 +47,18 @@ export function getJob(subWorkEntityID: number): Promise<RequestOutcome<SubWorkE
   );
 }
 
+/**
+ * The related completed inspections. `into` receives each record as it is read: on a reply with
+ * an element that breaks the value rules, the outcome is failed and `into` holds the records
+ * before that element.
+ */
 export function getRelatedSubWorkEntityList(
   subWorkEntityID: number,
+  into: SubWorkEntity[] = [],
 ): Promise<RequestOutcome<SubWorkEntity[] | null>> {
   return requestData(
     getRequest(buildUrl(apiHost, '/SubWorkEntity/GetRelatedSubWorkEntityList/', subWorkEntityID)),
-    dataList(subWorkEntityFromJson),
+    dataListInto(subWorkEntityFromJson, into),
   );
 }
 

@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 
 // Headers of every reply: no type sniffing, no referrer, and a Content-Security-Policy for the
 // client's pages (the one its build writes into index.html, plus the framing rule that a <meta>
-// cannot carry) and a closed one for the API's replies and files.
+// cannot carry) and a closed one for the API's replies and files. The API's replies are also
+// never stored by a browser or proxy: the client sends no cache headers of its own.
 
 /** For JSON and files: nothing in them may load anything or be framed. */
 export const API_POLICY = "default-src 'none'; frame-ancestors 'none'";
@@ -40,6 +41,8 @@ export function pagePolicy(html: string | null): string {
   return [...kept, "frame-ancestors 'none'"].join('; ');
 }
 
+const isApi = (url: string): boolean => /^\/api(?:[/?]|$)/.test(url);
+
 const isPage = (contentType: unknown): boolean =>
   typeof contentType === 'string' && /^text\/html\b/i.test(contentType);
 
@@ -53,5 +56,6 @@ export function registerSecurityHeaders(app: FastifyInstance, page: string): voi
     } else if (/^\/(?:api|maps)(?:[/?]|$)/.test(request.url)) {
       reply.header('content-security-policy', API_POLICY);
     }
+    if (isApi(request.url)) reply.header('cache-control', 'no-store');
   });
 }

@@ -58,7 +58,7 @@ export async function download(
   url: string,
   onProgress: ProgressListener,
 ): Promise<TransferOutcome<Blob>> {
-  const exchange: Exchange = { method: 'GET', url, headers: serviceHeaders(), cache: 'no-store' };
+  const exchange: Exchange = { method: 'GET', url, headers: serviceHeaders() };
   try {
     return { kind: 'ok', value: await receiveStream(exchange, onProgress) };
   } catch (error) {

@@ -67,3 +67,15 @@ export function dataList<T>(reader: RecordReader<T>): DataReader<T[] | null> {
     return data.length === 0 ? null : readList(data);
   };
 }
+
+/**
+ * `dataList` that also appends each record to `into` as soon as it is read, so that the records
+ * before an element that breaks the value rules outlive the failed read.
+ */
+export function dataListInto<T>(reader: RecordReader<T>, into: T[]): DataReader<T[] | null> {
+  return dataList((json) => {
+    const record = reader(json);
+    into.push(record);
+    return record;
+  });
+}

@@ -12,17 +12,16 @@ export interface Exchange {
   readonly url: string;
   readonly headers: HeaderList;
   readonly body?: string | FormData;
-  /** Requests to the service skip the HTTP cache; pictures may come from it. */
-  readonly cache?: RequestCache;
   readonly signal?: AbortSignal;
 }
 
+// No `cache` mode: any but the default makes the browser add Pragma and Cache-Control to the
+// headers, which then differ from the listed ones. The service marks its replies no-store.
 export function send(exchange: Exchange): Promise<Response> {
   return fetch(exchange.url, {
     method: exchange.method,
     headers: exchange.headers.map(([name, value]) => [name, value]),
     body: exchange.body,
-    cache: exchange.cache,
     signal: exchange.signal,
   });
 }

@@ -22,7 +22,7 @@
  * - `@/api/http/image`: `fetchImage`, a picture with the bearer header.
  */
 
-export { dataList, type DataReader, dataRecord } from './envelope';
+export { dataList, dataListInto, type DataReader, dataRecord } from './envelope';
 export { type HeaderList, noHeaders, signInHeaders, tokenCheckHeaders } from './headers';
 export { requestData, requestEnvelope, requestNoReply } from './json';
 export {

@@ -1,5 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import type { SubWorkEntity } from '@/common/subWorkEntity';
+
 import { bytes, json, startTestServer, type TestServer } from '../../../test/support/testServer';
 
 // The api reads its base URL from the build settings when first imported, so each file loads a
@@ -383,6 +385,20 @@ describe('data that holds nothing', () => {
   ])('fails %s', async (_name, send, data) => {
     server.answer(json(200, envelope(data)));
     expect((await send()).kind).toBe('failed');
+  });
+
+  it('keeps the related jobs read before an element that breaks a rule', async () => {
+    const second = { ...job, SubWorkEntityID: 6, SubWorkEntityName: 'Final' };
+    server.answer(json(200, envelope([job, second, { SubWorkEntityID: 7 }, job])));
+    const read: SubWorkEntity[] = [];
+    const outcome = await api.jobs.getRelatedSubWorkEntityList(5, read);
+    expect(outcome.kind === 'failed' && outcome.error).toMatch(
+      /^ReadError: data\[2\]\.DateCreated/,
+    );
+    expect(read).toMatchObject([
+      { SubWorkEntityID: 5, SubWorkEntityName: 'Frame' },
+      { SubWorkEntityID: 6, SubWorkEntityName: 'Final' },
+    ]);
   });
 
   it('names the breach within data in the failure text', async () => {

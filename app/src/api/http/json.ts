@@ -4,7 +4,7 @@
 import { timeoutSeconds } from '@/common/config';
 
 import { type DataReader, envelopeData, testedEnvelope } from './envelope';
-import { envelopeOf, type Exchange, exchangeReply, type TimeLimit } from './exchange';
+import { envelopeOf, exchangeReply, type TimeLimit } from './exchange';
 import type { RequestOutcome } from './outcome';
 import type { ServiceRequest } from './request';
 
@@ -17,15 +17,12 @@ const jsonLimit = (): TimeLimit => ({
   expired: () => new TimeoutError(`no complete reply within ${timeoutSeconds} seconds`),
 });
 
-// No cache layer: every read asks the service.
-const jsonExchange = (request: ServiceRequest): Exchange => ({ ...request, cache: 'no-store' });
-
 /** Status-only endpoints: status 200 is success, and `data` is read without looking at `code`. */
 export function requestData<T>(
   request: ServiceRequest,
   read: DataReader<T>,
 ): Promise<RequestOutcome<T>> {
-  return exchangeReply(jsonExchange(request), jsonLimit(), true, (reply) =>
+  return exchangeReply(request, jsonLimit(), true, (reply) =>
     envelopeData(envelopeOf(reply), read),
   );
 }
@@ -35,14 +32,14 @@ export function requestEnvelope<T>(
   request: ServiceRequest,
   read: DataReader<T>,
 ): Promise<RequestOutcome<T>> {
-  return exchangeReply(jsonExchange(request), jsonLimit(), true, (reply) =>
+  return exchangeReply(request, jsonLimit(), true, (reply) =>
     testedEnvelope(envelopeOf(reply), read),
   );
 }
 
 /** Endpoints whose reply is not read: status 200 is success, the body is ignored. */
 export function requestNoReply(request: ServiceRequest): Promise<RequestOutcome<null>> {
-  return exchangeReply(jsonExchange(request), jsonLimit(), false, () => ({
+  return exchangeReply(request, jsonLimit(), false, () => ({
     kind: 'ok',
     value: null,
   }));

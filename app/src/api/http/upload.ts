@@ -47,7 +47,6 @@ export function uploadForm<T>(
     url,
     headers: serviceHeaders(),
     body: multipart(fields),
-    cache: 'no-store',
     signal: abort.signal,
   };
   const limit: TimeLimit = {

@@ -6,6 +6,7 @@ import { DutchTextDelegate } from '@/common/dutchTextDelegate';
 import { printWrapped } from '@/common/global';
 import { currentDialogs, openDialog, subscribeDialogs } from '@/ui/dialogStack';
 import { showMaskDialog } from '@/ui/maskDialogs';
+import { openOwnDialog } from '@/ui/ownDialog';
 
 import {
   drawingReducer,
@@ -22,6 +23,32 @@ import { annotatedFileName, type AnnotationResult } from './result';
 import { openTextEntry } from './TextEntry';
 
 const labels = new DutchTextDelegate();
+
+const discardQuestion = 'Discard your markings?';
+
+/** Over the editor: "Keep editing" goes back to it, "Discard" drops the photo. */
+function askDiscard(discard: () => void): void {
+  openOwnDialog(discardQuestion, (close) => (
+    <div className="annotation-ask">
+      <p className="annotation-ask-text">{discardQuestion}</p>
+      <div className="annotation-ask-buttons">
+        <button type="button" className="annotation-ask-button" onClick={close}>
+          Keep editing
+        </button>
+        <button
+          type="button"
+          className="annotation-ask-button"
+          onClick={() => {
+            close();
+            discard();
+          }}
+        >
+          Discard
+        </button>
+      </div>
+    </div>
+  ));
+}
 
 interface AnnotationScreenProps {
   file: Blob;
@@ -90,7 +117,12 @@ function AnnotationScreen({ file, fileName, onCancel, onUpload, onFailed }: Anno
         <div className="annotation-stage" />
       )}
       <div className="annotation-actions">
-        <button type="button" className="annotation-action" onClick={onCancel}>
+        <button
+          type="button"
+          className="annotation-action"
+          // Nothing drawn (or all of it undone): nothing to lose, so nothing to ask.
+          onClick={() => (drawing.length > 0 ? askDiscard(onCancel) : onCancel())}
+        >
           Cancel
         </button>
         <button

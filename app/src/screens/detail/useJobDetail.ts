@@ -4,6 +4,7 @@ import { reportOutcome } from '@/api/http';
 import { getJob, getRelatedSubWorkEntityList } from '@/api/jobs';
 import { delay } from '@/common/delay';
 import { printWrapped, setJobPhotos, subWorkEntityID } from '@/common/global';
+import type { SubWorkEntity } from '@/common/subWorkEntity';
 import { useIsMounted } from '@/ui/useIsMounted';
 
 import { logTime } from './dateTexts';
@@ -53,12 +54,13 @@ export function useJobDetail(): JobDetail {
     await delay(RELATED_LOAD_DELAY_MS);
     if (!isMounted()) return;
     printWrapped('getRelatedSubWorkEntityList start: ' + logTime());
-    const outcome = await getRelatedSubWorkEntityList(subWorkEntityID());
+    // Unlike the jobs list, the records read before an element that breaks the value rules are
+    // shown beside the failure's toast.
+    const related: SubWorkEntity[] = [];
+    const outcome = await getRelatedSubWorkEntityList(subWorkEntityID(), related);
     if (outcome.kind === 'ok') printWrapped('getRelatedSubWorkEntityList end: ' + logTime());
     else reportOutcome(outcome);
-    if (isMounted() && outcome.kind === 'ok' && outcome.value) {
-      dispatch({ type: 'relatedLoaded', related: outcome.value });
-    }
+    if (isMounted() && related.length > 0) dispatch({ type: 'relatedLoaded', related });
   }, [isMounted]);
 
   useEffect(() => {

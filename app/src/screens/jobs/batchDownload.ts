@@ -21,7 +21,7 @@ export type SilentDownload = (
 
 export interface BatchRun {
   download: SilentDownload;
-  /** Puts a text on the download links (the screen ignores it once it is gone). */
+  /** Puts a text on the download link of the group's day, on whichever jobs screen shows it. */
   setLabel(label: string): void;
   /** The closing "download completed" dialog. */
   confirm(): void;

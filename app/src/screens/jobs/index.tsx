@@ -1,13 +1,20 @@
 import './jobs.css';
 
 import { IonContent } from '@ionic/react';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
 import { reportOutcome } from '@/api/http';
 import { schedulingSorting } from '@/api/jobs';
 import { commonImages } from '@/common/config';
 import type { Document } from '@/common/document';
-import { logException, nowDate, scheduledDateMode, setSubWorkEntityID } from '@/common/global';
+import {
+  dateFormat,
+  formatDate,
+  logException,
+  nowDate,
+  scheduledDateMode,
+  setSubWorkEntityID,
+} from '@/common/global';
 import type { SubWorkEntity } from '@/common/subWorkEntity';
 import { dayOfButton, type RangeMode, setRangeMode, setShownDay } from '@/features/dateRange';
 import {
@@ -20,14 +27,22 @@ import { showMaskDialogConfirm } from '@/ui/maskDialogs';
 import { openScreen } from '@/ui/navigator';
 
 import { batchDownloadDocument, idleDownloadLabel } from './batchDownload';
+import { createBatchRuns } from './batchRuns';
 import type { DropPlace } from './cardDrag';
 import { DateSection, type SectionActions } from './DateSection';
 import { DragCopy } from './DragCopy';
 import { _moveItem } from './moveItem';
+import { createOrderQueue } from './orderQueue';
 import { RangeBar } from './RangeBar';
 import { jobsTheme } from './theme';
 import { type DragSource, useCardDrag } from './useCardDrag';
 import { useJobsLoad } from './useJobsLoad';
+
+// Module-wide: a batch runs on after its screen is replaced by a new one.
+const batchRuns = createBatchRuns();
+const dayOf = (date: Date) => formatDate(date, dateFormat);
+// One reorder request at a time; a refused or failed one leaves the new order on screen.
+const orders = createOrderQueue((ids) => schedulingSorting(ids).then(reportOutcome));
 
 function sharedMode(): RangeMode {
   const mode = scheduledDateMode();
@@ -38,20 +53,15 @@ function sharedMode(): RangeMode {
 export function Jobs() {
   const { getData, isBusy, currentGroups, replaceGroup, ...jobs } = useJobsLoad();
   const [mode, setMode] = useState<RangeMode>(sharedMode);
-  const [downloadLabel, setDownloadLabel] = useState(idleDownloadLabel);
+  const downloadLabels = useSyncExternalStore(batchRuns.subscribe, batchRuns.labels);
   const content = useRef<HTMLIonContentElement>(null);
   const scrollElement = useRef<HTMLElement | undefined>(undefined);
-  const shown = useRef(false);
 
   useEffect(() => {
-    shown.current = true;
     content.current
       ?.getScrollElement()
       .then((element) => (scrollElement.current = element))
       .catch(logException);
-    return () => {
-      shown.current = false;
-    };
   }, []);
 
   const choose = useCallback(
@@ -83,8 +93,7 @@ export function Jobs() {
       const moved = from < 0 ? undefined : _moveItem(from, place.index, group.SubWorkEntityList);
       if (!moved) return;
       replaceGroup(place.group, { ...group, SubWorkEntityList: moved.jobs });
-      // A refused or failed request leaves the new order on screen.
-      void schedulingSorting(moved.ids).then((outcome) => reportOutcome(outcome));
+      orders.put(dayOf(group.ScheduledDate), moved.ids);
     },
     [currentGroups, replaceGroup],
   );
@@ -114,13 +123,14 @@ export function Jobs() {
       download: (groupIndex: number) => {
         const group = currentGroups()[groupIndex];
         if (!group) return;
-        void batchDownloadDocument(group.SubWorkEntityList, {
-          download: downloadDocumentSilently,
-          setLabel: (label) => {
-            if (shown.current) setDownloadLabel(label);
-          },
-          confirm: () => showMaskDialogConfirm(),
-        });
+        // Ignored while a batch of that day runs.
+        batchRuns.start(dayOf(group.ScheduledDate), (setLabel) =>
+          batchDownloadDocument(group.SubWorkEntityList, {
+            download: downloadDocumentSilently,
+            setLabel,
+            confirm: () => showMaskDialogConfirm(),
+          }),
+        );
       },
     }),
     [currentGroups, onPress, justDropped],
@@ -146,7 +156,7 @@ export function Jobs() {
               key={index}
               group={group}
               groupIndex={index}
-              downloadLabel={downloadLabel}
+              downloadLabel={downloadLabels.get(dayOf(group.ScheduledDate)) ?? idleDownloadLabel}
               liftedIndex={lifted?.group === index ? lifted.index : -1}
               actions={actions}
             />

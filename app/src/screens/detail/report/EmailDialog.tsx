@@ -8,7 +8,7 @@ import { useKeyboardCover } from '@/ui/useKeyboardCover';
 
 import { DialogButtons } from '../DialogButtons';
 import { showReportOutcome } from './outcomeDialog';
-import { toggleAddress, toggleGroup, untickAddresses } from './recipients';
+import { isPartlyTicked, toggleAddress, toggleGroup, untickAll } from './recipients';
 import type { SendOutcome } from './sendReport';
 
 export const emailDialogTitle = 'Send Inspection Report';
@@ -37,22 +37,24 @@ export function EmailDialog(props: EmailDialogProps) {
   const sending = useRef(false);
 
   function clearChoices() {
-    setRecipientGroups((groups) => untickAddresses(groups));
+    setRecipientGroups((groups) => untickAll(groups));
     setMessage('');
   }
 
+  // The ticks and the message go only with a mail the service confirmed. After a refusal, another
+  // status or no usable reply (a time-out included: the mail may or may not have gone) they stay
+  // for another try, and the dialog stays open beneath the outcome.
   async function onSend() {
     if (sending.current) return;
     sending.current = true;
     try {
       const outcome = await send(recipientGroups, message);
-      if (outcome.kind === 'answered') {
+      if (outcome.kind !== 'answered') return;
+      if (outcome.accepted) {
         clearChoices();
         close();
-        showReportOutcome(outcome.accepted, 'Report sent successfully.');
-      } else if (outcome.kind === 'failed') {
-        clearChoices();
       }
+      showReportOutcome(outcome.accepted, 'Report sent successfully.');
     } finally {
       sending.current = false;
     }
@@ -80,6 +82,9 @@ export function EmailDialog(props: EmailDialogProps) {
                 <input
                   type="checkbox"
                   checked={group.selected}
+                  ref={(box) => {
+                    if (box) box.indeterminate = isPartlyTicked(group);
+                  }}
                   onChange={() => setRecipientGroups((groups) => toggleGroup(groups, groupIndex))}
                 />
                 <strong className="detail-ellipsis">{key}</strong>

@@ -5,9 +5,10 @@ import type { CheckboxMapGroup } from '@/common/checkboxMap';
 import {
   checkboxGroupsFrom,
   emailsText,
+  isPartlyTicked,
   toggleAddress,
   toggleGroup,
-  untickAddresses,
+  untickAll,
 } from './recipients';
 
 /** A group from its key and its addresses; a leading "+" ticks an address. */
@@ -70,7 +71,7 @@ describe('the check boxes', () => {
     ]);
   });
 
-  it('a group ticks all its addresses; unticking one leaves the group ticked', () => {
+  it('a group ticks all its addresses; its box then follows them', () => {
     const ticked = toggleGroup(recipients, 0);
     expect(ticked[0]).toEqual({
       ...group('Owner', '+sam@example.com', '+jo@example.com'),
@@ -78,21 +79,31 @@ describe('the check boxes', () => {
     });
     expect(ticked[1]).toBe(recipients[1]);
 
+    // One address off: the group is no longer wholly ticked, only partly.
     const oneOff = toggleAddress(ticked, 0, 1);
-    expect(oneOff[0]).toEqual({
-      ...group('Owner', '+sam@example.com', 'jo@example.com'),
-      selected: true,
-    });
+    expect(oneOff[0]).toEqual(group('Owner', '+sam@example.com', 'jo@example.com'));
+    expect(isPartlyTicked(oneOff[0]!)).toBe(true);
     expect(emailsText(oneOff)).toBe('sam@example.com,');
 
-    // Unticking the group unticks every address, the one already off included.
-    expect(toggleGroup(oneOff, 0)[0]).toEqual(group('Owner', 'sam@example.com', 'jo@example.com'));
+    // A tap on a partly ticked group ticks every address.
+    expect(toggleGroup(oneOff, 0)[0]).toEqual(ticked[0]);
+    // Its last address ticked again: the group is ticked again.
+    expect(toggleAddress(oneOff, 0, 1)[0]).toEqual(ticked[0]);
+    // Every address off by hand: the group is unticked, not partly.
+    const allOff = toggleAddress(oneOff, 0, 0);
+    expect(allOff[0]).toEqual(group('Owner', 'sam@example.com', 'jo@example.com'));
+    expect(isPartlyTicked(allOff[0]!)).toBe(false);
   });
 
-  it('are all unticked again while the group boxes keep their state', () => {
-    const cleared = untickAddresses(toggleAddress(toggleGroup(recipients, 0), 1, 0));
+  it('a group without addresses keeps its own box', () => {
+    const [empty] = checkboxGroupsFrom([{ key: 'Agent', hashList: [] }]);
+    expect(toggleGroup([empty!], 0)[0]).toEqual({ ...empty, selected: true });
+  });
+
+  it('are all unticked again, the group boxes with them', () => {
+    const cleared = untickAll(toggleAddress(toggleGroup(recipients, 0), 1, 0));
     expect(cleared).toEqual([
-      { ...group('Owner', 'sam@example.com', 'jo@example.com'), selected: true },
+      group('Owner', 'sam@example.com', 'jo@example.com'),
       group('Builder', 'office@example.org'),
     ]);
     expect(recipients).toEqual(

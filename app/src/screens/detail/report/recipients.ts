@@ -1,7 +1,11 @@
 // The recipient check boxes of the e-mail dialog, changed as new lists so that React sees each
 // change, and the "Emails" text made of the ticked addresses.
 
-import { type CheckboxMapGroup, checkboxMapGroupFrom } from '@/common/checkboxMap';
+import {
+  type CheckboxMap,
+  type CheckboxMapGroup,
+  checkboxMapGroupFrom,
+} from '@/common/checkboxMap';
 import { nullToEmpty } from '@/common/global';
 import type { InspectionReportRecipientGroup } from '@/common/inspectionReportRecipientGroup';
 
@@ -11,6 +15,22 @@ export function checkboxGroupsFrom(
 ): CheckboxMapGroup[] {
   return groups.map(checkboxMapGroupFrom);
 }
+
+/**
+ * A group's box follows its addresses: ticked when every one of them is. A group without
+ * addresses keeps its own.
+ */
+function withAddresses(group: CheckboxMapGroup, checkboxMapList: CheckboxMap[]): CheckboxMapGroup {
+  const selected =
+    checkboxMapList.length > 0
+      ? checkboxMapList.every((address) => address.selected)
+      : group.selected;
+  return { ...group, selected, checkboxMapList };
+}
+
+/** Some of the group's addresses ticked, not all: its box shows as partly ticked. */
+export const isPartlyTicked = (group: CheckboxMapGroup): boolean =>
+  !group.selected && group.checkboxMapList.some((address) => address.selected);
 
 /** Flips the group's box and sets every address of the group to its new value. */
 export function toggleGroup(
@@ -28,7 +48,7 @@ export function toggleGroup(
   });
 }
 
-/** Flips one address alone; the group's box keeps its state. */
+/** Flips one address; the group's box then follows its addresses. */
 export function toggleAddress(
   groups: readonly CheckboxMapGroup[],
   groupIndex: number,
@@ -37,19 +57,20 @@ export function toggleAddress(
   return groups.map((group, at) =>
     at !== groupIndex
       ? group
-      : {
-          ...group,
-          checkboxMapList: group.checkboxMapList.map((address, index) =>
+      : withAddresses(
+          group,
+          group.checkboxMapList.map((address, index) =>
             index === addressIndex ? { ...address, selected: !address.selected } : address,
           ),
-        },
+        ),
   );
 }
 
-/** Every address unticked; the group boxes keep their state. */
-export function untickAddresses(groups: readonly CheckboxMapGroup[]): CheckboxMapGroup[] {
+/** Every box unticked, the groups' with their addresses'. */
+export function untickAll(groups: readonly CheckboxMapGroup[]): CheckboxMapGroup[] {
   return groups.map((group) => ({
     ...group,
+    selected: false,
     checkboxMapList: group.checkboxMapList.map((address) => ({ ...address, selected: false })),
   }));
 }

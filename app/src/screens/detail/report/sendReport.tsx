@@ -19,9 +19,9 @@ export interface SelectedTemplate {
 export type SendOutcome =
   /** Nothing ticked: nothing was sent. */
   | { kind: 'noRecipient' }
-  /** Status 200; `accepted` when the envelope's `code` is 200. */
+  /** Status 200; `accepted` when the envelope's `code` is 200, the only confirmed send. */
   | { kind: 'answered'; accepted: boolean }
-  /** Another HTTP status: the choices stay for another try. */
+  /** Another HTTP status. */
   | { kind: 'refused' }
   /** No usable reply (no connection, time-out, unreadable). */
   | { kind: 'failed' };
