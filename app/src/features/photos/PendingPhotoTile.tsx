@@ -9,6 +9,14 @@ import { openUploadsTray } from '@/features/outbox/UploadsTray';
 // A photo still on the device, in the grid of its job or item, drawn from its local file with
 // a mark saying where it stands; a tap opens the uploads tray.
 
+/** The tile's own short word; its accessible name carries the tray's words. */
+const TILE_MARKS: Record<QueuedPhoto['state'], string> = {
+  waiting: 'Waiting',
+  sending: 'Sending',
+  refused: 'Refused',
+  sent: 'Sent',
+};
+
 const MARK_ICONS = {
   waiting: timeOutline,
   sending: cloudUploadOutline,
@@ -35,7 +43,7 @@ export const PendingPhotoTile = memo(function PendingPhotoTile({ photo }: { phot
       </button>
       <span className="photo-grid-pending-mark" aria-hidden="true">
         <IonIcon icon={MARK_ICONS[photo.state]} />
-        {mark}
+        {TILE_MARKS[photo.state]}
       </span>
     </div>
   );
