@@ -135,7 +135,7 @@ test.describe('without a connection', () => {
     rmSync(dataDir, { recursive: true, force: true });
   });
 
-  test('the app starts from its own files, reports the failed sign-in, and works again once the service is back', async ({
+  test('the app starts from its own files on the kept sign-in, and works again once the service is back', async ({
     page,
     request,
   }) => {
@@ -164,19 +164,17 @@ test.describe('without a connection', () => {
     office = undefined;
     const reply = await page.reload();
     expect(reply?.fromServiceWorker()).toBe(true);
-    // The stored sign-in cannot be checked: the app's own message, then its login screen.
+    // The stored sign-in cannot be checked: the home screen of the inspector kept with it opens,
+    // and its jobs, which need the service, fail with the app's own message.
+    await expect(page.getByRole('tab', { name: 'Jobs' })).toBeVisible();
+    await expect(loginButton(page)).toHaveCount(0);
     await expect(toast(page, 'Unhandled exception has occurred.')).toBeVisible();
-    await expect(loginButton(page)).toBeVisible();
-    await fillLogin(page);
-    await loginButton(page).click();
-    await expect(toast(page, 'Login failed. Timeout.')).toBeVisible();
-    await expect(loginButton(page)).toBeEnabled();
 
     office = await startBackoffice({}, { dataDir, port });
     expect(office.url).toBe(url);
     const jobs = await serviceTodayJobs(request, url);
     expect(jobs.length).toBeGreaterThan(0);
-    await loginButton(page).click();
+    await page.reload();
     const completed = jobs.filter((job) => job.SubWorkEntityResultOptionID !== null).length;
     await expect(jobsTitle(page)).toHaveText(`Jobs (${completed}/${jobs.length})`);
     for (const job of jobs) {
