@@ -28,21 +28,22 @@ import { NotesEditor } from './NotesEditor';
 import { withPastedText, withTemplateInFront } from './notesText';
 import { ResultDropdownButton } from './ResultDropdownButton';
 import { useCommentTemplates } from './useCommentTemplates';
-import { currentHtml, useNotesEditor } from './useNotesEditor';
+import { currentHtml, htmlToSave, useNotesEditor } from './useNotesEditor';
 
-/** The inspection comment of the current job record, as rich text. */
 /** A fresh job detail screen, which loads the job anew, sliding in from the left. */
 const _createRoute = () => openScreen('Detail', { releaseBeneath: true, from: 'left' });
 
+/** The inspection comment of the current job record, as rich text. */
 export function EditNotes() {
   // The record the detail screen handed over when it opened this screen.
   const [job] = useState(subWorkEntity);
+  const opened = job.SubWorkEntityNotes ?? '';
   // The opening load shows the editor before anything else happens.
   const [isEditorShown, setEditorShown] = useState(true);
   const [isSaving, setSaving] = useState(false);
   const saving = useRef(false);
   const commentTemplates = useCommentTemplates(job.WorkEntityTypeID);
-  const editor = useNotesEditor(job.SubWorkEntityNotes);
+  const editor = useNotesEditor(opened);
   const keyboardCover = useKeyboardCover();
 
   function changeEditor(templateHtml: string) {
@@ -68,7 +69,7 @@ export function EditNotes() {
     saving.current = true;
     setSaving(true);
     try {
-      const outcome = await updateNotes(job.SubWorkEntityID, currentHtml(editor));
+      const outcome = await updateNotes(job.SubWorkEntityID, htmlToSave(editor, opened));
       if (outcome.kind === 'ok') {
         setEditorShown(false);
         _createRoute().catch(logException);
