@@ -354,28 +354,6 @@ test.describe('the notes screen', () => {
     expect(await pwned(page)).toBeUndefined();
     expect(dialogs).toEqual([]);
   });
-
-  test('the back arrow returns to the detail screen and drops the unsaved text', async ({
-    page,
-  }) => {
-    const saves: Request[] = [];
-    const loads: Request[] = [];
-    page.on('request', (r) => {
-      if (isSave(r)) saves.push(r);
-      if (isJobLoad(jobs.final.id)(r)) loads.push(r);
-    });
-    await openNotes(page, jobs.final);
-    await editor(page).click();
-    await page.keyboard.type('Never saved');
-    await button(page, 'Back').click();
-
-    await expect(detailHeading(page)).toBeVisible();
-    await expect(editor(page)).toHaveCount(0);
-    await expect(commentSection(page)).not.toContainText('Never saved');
-    expect(saves).toEqual([]);
-    // The very screen that opened the notes: no second load.
-    expect(loads).toHaveLength(1);
-  });
 });
 
 test.describe("the web application's formatting", () => {
@@ -488,6 +466,71 @@ test.describe('typing', () => {
         await expect(formats).toHaveCount(1);
         await expect(editor(page).locator(`${makes} > li`)).toHaveText(['item']);
       }
+    });
+  }
+});
+
+test.describe('leaving with unsaved changes', () => {
+  const ways: { name: string; leave: (page: Page) => Promise<void> }[] = [
+    { name: 'the back arrow', leave: (page) => button(page, 'Back').click() },
+    {
+      name: 'the system back',
+      // What the platform's back button sends through Ionic.
+      leave: (page) =>
+        page.evaluate(() => {
+          document.dispatchEvent(
+            new CustomEvent('ionBackButton', {
+              detail: { register: (_priority: number, run: () => void) => run() },
+            }),
+          );
+        }),
+    },
+  ];
+  const question = (page: Page) => page.getByRole('dialog', { name: 'Discard changes?' });
+
+  for (const { name, leave } of ways) {
+    test(`${name} asks first; "Keep editing" stays, "Discard" leaves and sends nothing`, async ({
+      page,
+    }) => {
+      const saves: Request[] = [];
+      const loads: Request[] = [];
+      page.on('request', (r) => {
+        if (isSave(r)) saves.push(r);
+        if (isJobLoad(jobs.final.id)(r)) loads.push(r);
+      });
+      await openNotes(page, jobs.final);
+      await editor(page).click();
+      await page.keyboard.type('Never saved');
+
+      await leave(page);
+      await expect(question(page)).toBeVisible();
+      await question(page).getByRole('button', { name: 'Keep editing' }).click();
+      await expect(question(page)).toHaveCount(0);
+      await expect(editor(page)).toContainText('Never saved');
+
+      await leave(page);
+      await question(page).getByRole('button', { name: 'Discard' }).click();
+      await expect(detailHeading(page)).toBeVisible();
+      await expect(editor(page)).toHaveCount(0);
+      await expect(commentSection(page)).not.toContainText('Never saved');
+      expect(saves).toEqual([]);
+      // The very screen that opened the notes: no second load.
+      expect(loads).toHaveLength(1);
+    });
+
+    test(`${name} leaves at once when nothing changed, also after typing taken back`, async ({
+      page,
+    }) => {
+      await openNotes(page, jobs.final);
+      await editor(page).click();
+      await page.keyboard.press('ControlOrMeta+End');
+      await page.keyboard.type('ab');
+      await page.keyboard.press('Backspace');
+      await page.keyboard.press('Backspace');
+      await leave(page);
+      await expect(detailHeading(page)).toBeVisible();
+      await expect(editor(page)).toHaveCount(0);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
     });
   }
 });

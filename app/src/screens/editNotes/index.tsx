@@ -19,6 +19,7 @@ import { commonImages } from '@/common/config';
 import { connectionErrorMessage, logException, subWorkEntity } from '@/common/global';
 import { readClipboardText } from '@/platform/clipboard';
 import { hideKeyboard } from '@/platform/hideKeyboard';
+import { askToDiscard } from '@/ui/discardQuestion';
 import { closeScreen, openScreen } from '@/ui/navigator';
 import { showToast } from '@/ui/toast';
 import { useBackAction } from '@/ui/useBackAction';
@@ -28,7 +29,7 @@ import { NotesEditor } from './NotesEditor';
 import { withPastedText, withTemplateInFront } from './notesText';
 import { ResultDropdownButton } from './ResultDropdownButton';
 import { useCommentTemplates } from './useCommentTemplates';
-import { currentHtml, htmlToSave, useNotesEditor } from './useNotesEditor';
+import { currentHtml, htmlToSave, isEdited, useNotesEditor } from './useNotesEditor';
 
 /** A fresh job detail screen, which loads the job anew, sliding in from the left. */
 const _createRoute = () => openScreen('Detail', { releaseBeneath: true, from: 'left' });
@@ -44,6 +45,7 @@ export function EditNotes() {
   const saving = useRef(false);
   const commentTemplates = useCommentTemplates(job.WorkEntityTypeID);
   const editor = useNotesEditor(opened);
+  const asking = useRef(false);
   const keyboardCover = useKeyboardCover();
 
   function changeEditor(templateHtml: string) {
@@ -82,19 +84,30 @@ export function EditNotes() {
     }
   }
 
-  // Unsaved text is dropped without a question.
-  function back() {
+  function leave() {
     setEditorShown(false);
     closeScreen().catch(logException);
   }
-  useBackAction(back);
+
+  // Unsaved text goes only when the inspector says so.
+  async function back() {
+    if (asking.current) return;
+    if (editor && !editor.isDestroyed && isEdited(editor, opened)) {
+      asking.current = true;
+      const discard = await askToDiscard();
+      asking.current = false;
+      if (!discard) return;
+    }
+    leave();
+  }
+  useBackAction(() => void back());
 
   return (
     <IonPage className="notes-screen">
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={back}>
+            <IonButton aria-label="Back" onClick={() => void back()}>
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
