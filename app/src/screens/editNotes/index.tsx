@@ -31,8 +31,9 @@ import { ResultDropdownButton } from './ResultDropdownButton';
 import { useCommentTemplates } from './useCommentTemplates';
 import { currentHtml, htmlToSave, isEdited, useNotesEditor } from './useNotesEditor';
 
-/** A fresh job detail screen, which loads the job anew, sliding in from the left. */
-const _createRoute = () => openScreen('Detail', { releaseBeneath: true, from: 'left' });
+/** A fresh job detail screen, which loads the job anew, back at its comment. */
+const _createRoute = () =>
+  openScreen('Detail', { releaseBeneath: true, from: 'left', props: { returnTo: 'notes' } });
 
 /** The inspection comment of the current job record, as rich text. */
 export function EditNotes() {
