@@ -362,7 +362,8 @@ test.describe("the web application's formatting", () => {
     {
       name: 'after an edit',
       edit: async (page) => {
-        await editor(page).getByText('by the door.').click();
+        // At the end of the first line.
+        await editor(page).getByText('two cracks', { exact: true }).click();
         await page.keyboard.press('End');
         await page.keyboard.type(' Sealed.');
       },
@@ -429,16 +430,16 @@ test.describe("the web application's formatting", () => {
     await openNotes(page, jobs.final);
     await expect(editor(page).getByText('under the door')).toHaveCSS('color', 'rgb(0, 112, 192)');
 
-    await editor(page).getByText('Gap').click();
-    await page.keyboard.press('Home');
-    await page.keyboard.type('Small ');
+    await editor(page).click();
+    await page.keyboard.press('ControlOrMeta+End');
+    await page.keyboard.type(' Seen.');
     const saved = page.waitForRequest(isSave);
     await button(page, 'Save').click();
     const html = ((await saved).postDataJSON() as { SubWorkEntityNotes: string })
       .SubWorkEntityNotes;
     expect(await richParts(page, html)).toMatchObject({
       coloured: [['under the door', 'rgb(0, 112, 192)']],
-      text: 'Small Gap under the door.',
+      text: 'Gap under the door. Seen.',
     });
   });
 });
