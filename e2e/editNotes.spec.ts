@@ -534,6 +534,35 @@ test.describe('leaving with unsaved changes', () => {
       await expect(page.getByRole('dialog')).toHaveCount(0);
     });
   }
+
+  test('a back while the save is on its way asks nothing: the text is not lost', async ({
+    page,
+    keepNotes,
+  }) => {
+    await keepNotes(jobs.final.id);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(notesPath, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openNotes(page, jobs.final);
+    await editor(page).click();
+    await page.keyboard.press('ControlOrMeta+End');
+    await page.keyboard.type(' On its way.');
+    const saved = page.waitForRequest(isSave);
+    await button(page, 'Save').click();
+    await saved;
+
+    await ways[1]!.leave(page);
+    await expect(detailHeading(page)).toBeVisible();
+    await expect(question(page)).toHaveCount(0);
+    const reload = page.waitForResponse((r) => isJobLoad(jobs.final.id)(r.request()));
+    release();
+    // The save ends as it would have: a fresh detail screen with the comment.
+    await reload;
+    await expect(commentSection(page).filter({ hasText: 'On its way.' })).toBeVisible();
+  });
 });
 
 test.describe('failures', () => {

@@ -326,6 +326,35 @@ test.describe('leaving with unsaved changes', () => {
       await expect(page.getByRole('dialog')).toHaveCount(0);
     });
   }
+
+  test('a back while the save is on its way asks nothing: the input is not lost', async ({
+    page,
+    keepJob,
+  }) => {
+    await keepJob(frame.id);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(
+      '**/api/staff/SubWorkEntity',
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+      { times: 1 },
+    );
+    await openResult(page, frame);
+    await dropdown(page).selectOption({ label: 'Passed' });
+    await saveButton(page).click();
+    await expect(saveButton(page)).toHaveText('Saving');
+
+    await ways[1]!.leave(page);
+    await expect(dropdown(page)).toHaveCount(0);
+    await expect(question(page)).toHaveCount(0);
+    release();
+    // The save ends as it would have: a fresh detail screen with the result.
+    const badge = page.locator('.detail-badge', { hasText: /^Passed$/ });
+    await expect(detailResult(page).filter({ has: badge })).toBeVisible();
+  });
 });
 
 type Fault = 'status 500' | 'no connection' | 'a wrong reply';

@@ -90,10 +90,10 @@ export function EditNotes() {
     closeScreen().catch(logException);
   }
 
-  // Unsaved text goes only when the inspector says so.
+  // Unsaved text goes only when the inspector says so; text being saved is not unsaved.
   async function back() {
     if (asking.current) return;
-    if (editor && !editor.isDestroyed && isEdited(editor, opened)) {
+    if (!saving.current && editor && !editor.isDestroyed && isEdited(editor, opened)) {
       asking.current = true;
       const discard = await askToDiscard();
       asking.current = false;

@@ -64,11 +64,11 @@ export function EditResult() {
   const selectInspectionDate = () => selectDate('inspectionDateText', 'Inspection Date');
   const selectReInspectionDate = () => selectDate('reInspectionDateText', 'Re-Inspection Date');
 
-  // Unsaved changes go only when the inspector says so.
+  // Unsaved changes go only when the inspector says so; changes being saved are not unsaved.
   async function back() {
     hideKeyboard().catch(logException);
     if (asking.current) return;
-    if (isFormChanged(form, openedForm)) {
+    if (!isSaving && isFormChanged(form, openedForm)) {
       asking.current = true;
       const discard = await askToDiscard();
       asking.current = false;
