@@ -155,7 +155,8 @@ test.describe('the job detail screen', () => {
       `${text(job, 'SiteContactPersonName')} ${text(job, 'SiteContactPersonMobile')}`,
     );
     const jobSection = section(page, 'Job');
-    await expect(jobSection.getByRole('button', { name: text(job, 'WorkEntityNo') })).toBeVisible();
+    // Plain text in a build without a web-application address, as the demo is.
+    await expect(jobSection.getByText(text(job, 'WorkEntityNo'), { exact: true })).toBeVisible();
     await expect(jobSection).toContainText(text(job, 'WorkEntity_NatureOfWorks'));
     await expect(jobSection).toContainText(`Builder: ${text(job, 'BuilderInfo')}`);
     await expect(jobSection).toContainText(`BCA Year: ${text(job, 'WorkEntity_BCAYear')}`);
@@ -290,7 +291,7 @@ test.describe('addresses and links', () => {
     );
   });
 
-  test('the external link and the job number leave the app through the system', async ({
+  test('the external link leaves the app through the system; the job number is plain text', async ({
     page,
     context,
     logLines,
@@ -307,13 +308,22 @@ test.describe('addresses and links', () => {
     await tappableSection(page, 'External Link').click();
     expect((await popup).url()).toBe(text(job, 'HyperLink'));
 
-    // The demo build has no web-application address, so the system cannot open the link and
-    // says so in the log; a build with one opens it.
-    const webLink = `/workentity/detail/${Number(job.WorkEntityID)}`;
-    await section(page, 'Job')
-      .getByRole('button', { name: text(job, 'WorkEntityNo') })
-      .click();
-    await expect.poll(() => [...popups, ...logLines].some((t) => t.endsWith(webLink))).toBe(true);
+    // The demo build has no web-application address: the own company's job number is no link.
+    const jobSection = section(page, 'Job');
+    const number = jobSection.getByText(text(job, 'WorkEntityNo'), { exact: true });
+    await expect(number).toBeVisible();
+    await expect(jobSection.getByRole('button')).toHaveCount(0);
+    await expect(jobSection.getByRole('link')).toHaveCount(0);
+    const textColour = await jobSection
+      .getByText(text(job, 'WorkEntity_NatureOfWorks'))
+      .evaluate((e) => getComputedStyle(e).color);
+    await expect(number).toHaveCSS('color', textColour);
+    await number.click();
+    // Something that does answer, so the tap above has had its time.
+    await page.getByRole('button', { name: 'Copy address' }).click();
+    await expect(toast(page, 'Address is copied.')).toBeVisible();
+    expect(popups).toEqual([text(job, 'HyperLink')]);
+    expect(logLines.filter((line) => line.startsWith('Could not launch'))).toEqual([]);
   });
 
   test('a script link from the service is never opened', async ({ page, logLines }) => {

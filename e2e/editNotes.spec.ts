@@ -1,11 +1,14 @@
-import type { Locator, Page, Request, Route } from '@playwright/test';
+import type { APIRequestContext, Locator, Page, Request, Route } from '@playwright/test';
 
 import { type RunningBackoffice, startBackoffice } from './support/backoffice';
-import { expect, signIn, test as base, toast } from './support/fixtures';
+import { demo, expect, signIn, test as base, toast } from './support/fixtures';
 
 // Every save here changes a job's comment, so this file runs on a back office of its own (one per
 // worker): the shared one's comments stay as the other specs expect them.
-const test = base.extend<object, { office: RunningBackoffice }>({
+const test = base.extend<
+  { keepNotes: (id: number) => Promise<void> },
+  { office: RunningBackoffice }
+>({
   office: [
     async ({}, use) => {
       const office = await startBackoffice();
@@ -15,7 +18,40 @@ const test = base.extend<object, { office: RunningBackoffice }>({
     { scope: 'worker' },
   ],
   baseURL: async ({ office }, use) => use(office.url),
+  // Puts a job's comment back as it was, whatever the test's outcome.
+  keepNotes: async ({ request }, use) => {
+    const kept: { id: number; notes: string | null }[] = [];
+    await use(async (id) => {
+      kept.push({ id, notes: await storedNotes(request, id) });
+    });
+    for (const { id, notes } of kept) await putNotes(request, id, notes ?? '');
+  },
 });
+
+async function serviceToken(request: APIRequestContext): Promise<string> {
+  const reply = await request.post('/api/staff/Login', {
+    data: { Username: demo.userName, Password: demo.password, Company: demo.company },
+  });
+  return ((await reply.json()) as { data: { AccessToken: string } }).data.AccessToken;
+}
+
+/** The job's comment as the service keeps it. */
+async function storedNotes(request: APIRequestContext, id: number): Promise<string | null> {
+  const reply = await request.get(`/api/staff/SubWorkEntity/${id}`, {
+    headers: { authorization: `Bearer ${await serviceToken(request)}` },
+  });
+  return ((await reply.json()) as { data: { SubWorkEntityNotes: string | null } }).data
+    .SubWorkEntityNotes;
+}
+
+/** Writes a comment as another client of the service (the company's web application) does. */
+async function putNotes(request: APIRequestContext, id: number, html: string): Promise<void> {
+  const reply = await request.put('/api/staff/SubWorkEntity/Notes', {
+    headers: { authorization: `Bearer ${await serviceToken(request)}` },
+    data: { SubWorkEntityID: id, SubWorkEntityNotes: html },
+  });
+  expect(reply.status()).toBe(200);
+}
 
 // The demo inspector's jobs (residential type 1 unless told).
 const jobs = {
@@ -83,6 +119,51 @@ async function clearEditor(page: Page): Promise<void> {
 
 const editorHtml = (page: Page) => editor(page).evaluate((element) => element.innerHTML);
 const pwned = (page: Page) => page.evaluate(() => (window as { __pwned?: unknown }).__pwned);
+
+/**
+ * The HTML as the browser reads it, without what a sanitiser drops (scripts, handlers, comments):
+ * elements with their attributes in name order, styles in the browser's own spelling, runs of
+ * white space as one blank. Two texts with the same form show the same content.
+ */
+const normalForm = (page: Page, html: string) =>
+  page.evaluate((source) => {
+    const form = (node: Node): string => {
+      if (node.nodeType === Node.TEXT_NODE) return (node.textContent ?? '').replace(/\s+/g, ' ');
+      if (!(node instanceof HTMLElement) || node.localName === 'script') return '';
+      const attributes = [...node.attributes]
+        .filter((a) => !a.name.startsWith('on'))
+        .map((a) => `${a.name}="${a.name === 'style' ? node.style.cssText : a.value}"`)
+        .sort();
+      const children = [...node.childNodes].map(form).join('');
+      return `<${[node.localName, ...attributes].join(' ')}>${children}</${node.localName}>`;
+    };
+    return [...new DOMParser().parseFromString(source, 'text/html').body.childNodes]
+      .map(form)
+      .join('');
+  }, html);
+
+/** What a comment holds beside its words: table cells, pictures, coloured runs. */
+const richParts = (page: Page, html: string) =>
+  page.evaluate((source) => {
+    const body = new DOMParser().parseFromString(source, 'text/html').body;
+    return {
+      cells: [...body.querySelectorAll('th, td')].map((cell) => cell.textContent),
+      images: [...body.querySelectorAll('img')].map((img) => [img.src, img.alt]),
+      coloured: [...body.querySelectorAll<HTMLElement>('[style]')]
+        .filter((element) => element.style.color !== '')
+        .map((element) => [element.textContent, element.style.color]),
+      text: body.textContent,
+    };
+  }, html);
+
+/** A comment as the company's web application writes it: a coloured run, a table, a picture. */
+const webAppComment = (origin: string) =>
+  [
+    '<p>Found <span style="color: rgb(192, 0, 0)">two cracks</span> by the door.</p>',
+    '<table><tbody><tr><th>Where</th><th>What</th></tr>',
+    '<tr><td>cell A</td><td>cell B</td></tr></tbody></table>',
+    `<p><img src="${origin}/assets/common/images/logo.png" alt="Crack" width="64" height="64"></p>`,
+  ].join('');
 
 test.describe('the notes screen', () => {
   test('shows the comment under its title, a toolbar of five tools and the job type’s templates', async ({
@@ -249,8 +330,15 @@ test.describe('the notes screen', () => {
     await clearEditor(page);
     await templates(page).selectOption({ label: 'Hostile' });
 
-    await expect(editor(page).locator('p')).toHaveText(['Safe text', 'a link']);
-    await expect(editor(page).locator('script, img, iframe, style, [onclick]')).toHaveCount(0);
+    await expect(editor(page).locator('p')).toHaveText(['Safe text', '', 'a link']);
+    await expect(editor(page).locator('script, iframe, style, [onclick], [onerror]')).toHaveCount(
+      0,
+    );
+    // The picture stays, as pictures of the web application do, without its handler.
+    await expect(editor(page).locator('img:not(.ProseMirror-separator)')).toHaveAttribute(
+      'src',
+      'x',
+    );
     await editor(page).getByText('a link').click();
 
     const saved = page.waitForRequest(isSave);
@@ -258,42 +346,222 @@ test.describe('the notes screen', () => {
     const html = ((await saved).postDataJSON() as { SubWorkEntityNotes: string })
       .SubWorkEntityNotes;
     expect(html).toContain('Safe <strong>text</strong>');
-    for (const banned of [
-      'onclick',
-      'onerror',
-      '<script',
-      '<img',
-      '<iframe',
-      '<style',
-      'javascript:',
-    ]) {
+    expect(html).toContain('<img src="x">');
+    for (const banned of ['onclick', 'onerror', '<script', '<iframe', '<style', 'javascript:']) {
       expect(html, banned).not.toContain(banned);
     }
     await expect(commentSection(page)).toContainText('Safe text');
     expect(await pwned(page)).toBeUndefined();
     expect(dialogs).toEqual([]);
   });
+});
 
-  test('the back arrow returns to the detail screen and drops the unsaved text', async ({
+test.describe("the web application's formatting", () => {
+  const saves: { name: string; edit: (page: Page) => Promise<void> }[] = [
+    { name: 'without an edit', edit: async () => undefined },
+    {
+      name: 'after an edit',
+      edit: async (page) => {
+        // At the end of the first line.
+        await editor(page).getByText('two cracks', { exact: true }).click();
+        await page.keyboard.press('End');
+        await page.keyboard.type(' Sealed.');
+      },
+    },
+  ];
+  for (const { name, edit } of saves) {
+    test(`a table, a picture and a coloured run are shown and kept by a save ${name}`, async ({
+      page,
+      request,
+      office,
+      keepNotes,
+    }) => {
+      await keepNotes(jobs.frame.id);
+      await putNotes(request, jobs.frame.id, webAppComment(office.url));
+      // As the service keeps it: the company's web application reads the same.
+      const before = (await storedNotes(request, jobs.frame.id)) ?? '';
+      const { notes } = await openNotes(page, jobs.frame);
+      expect(notes).toBe(before);
+
+      await expect(editor(page).locator('th, td')).toHaveText([
+        'Where',
+        'What',
+        'cell A',
+        'cell B',
+      ]);
+      const picture = editor(page).getByRole('img', { name: 'Crack' });
+      await expect(picture).toBeVisible();
+      expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(
+        0,
+      );
+      await expect(editor(page).getByText('two cracks')).toHaveCSS('color', 'rgb(192, 0, 0)');
+
+      await edit(page);
+      const saved = page.waitForRequest(isSave);
+      await button(page, 'Save').click();
+      await saved;
+      await expect(detailHeading(page)).toBeVisible();
+      const after = (await storedNotes(request, jobs.frame.id)) ?? '';
+
+      const parts = await richParts(page, after);
+      expect(parts).toMatchObject({
+        cells: ['Where', 'What', 'cell A', 'cell B'],
+        images: [[`${office.url}/assets/common/images/logo.png`, 'Crack']],
+        coloured: [['two cracks', 'rgb(192, 0, 0)']],
+      });
+      if (name === 'without an edit') {
+        expect(await normalForm(page, after)).toBe(await normalForm(page, before));
+      } else {
+        expect(parts.text).toContain('by the door. Sealed.');
+      }
+    });
+  }
+
+  test('a colour written as <font color> shows, and an edit keeps it as a coloured run', async ({
     page,
   }) => {
-    const saves: Request[] = [];
-    const loads: Request[] = [];
-    page.on('request', (r) => {
-      if (isSave(r)) saves.push(r);
-      if (isJobLoad(jobs.final.id)(r)) loads.push(r);
+    // The reference service stores no <font>; other back offices may hand one over.
+    await page.route(`**/api/staff/SubWorkEntity/${jobs.final.id}`, async (route: Route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { data: { SubWorkEntityNotes: string } };
+      body.data.SubWorkEntityNotes = '<p>Gap <font color="#0070c0">under the door</font>.</p>';
+      await route.fulfill({ response, json: body });
+    });
+    await openNotes(page, jobs.final);
+    await expect(editor(page).getByText('under the door')).toHaveCSS('color', 'rgb(0, 112, 192)');
+
+    await editor(page).click();
+    await page.keyboard.press('ControlOrMeta+End');
+    await page.keyboard.type(' Seen.');
+    const saved = page.waitForRequest(isSave);
+    await button(page, 'Save').click();
+    const html = ((await saved).postDataJSON() as { SubWorkEntityNotes: string })
+      .SubWorkEntityNotes;
+    expect(await richParts(page, html)).toMatchObject({
+      coloured: [['under the door', 'rgb(0, 112, 192)']],
+      text: 'Gap under the door. Seen.',
+    });
+  });
+});
+
+test.describe('typing', () => {
+  // Only what the toolbar makes comes from typing: the lists, bold and italic.
+  const rows: { typed: string; makes: string | null }[] = [
+    { typed: '# Heading', makes: null },
+    { typed: '> Quote', makes: null },
+    { typed: '``` code', makes: null },
+    { typed: '--- rule', makes: null },
+    { typed: '- item', makes: 'ul' },
+    { typed: '1. item', makes: 'ol' },
+  ];
+  for (const { typed, makes } of rows) {
+    test(`"${typed}" ${makes ? `makes a list (${makes})` : 'stays text'}`, async ({ page }) => {
+      await openNotes(page, jobs.final);
+      await clearEditor(page);
+      await page.keyboard.type(typed);
+      const formats = editor(page).locator('h1, h2, h3, h4, h5, h6, blockquote, pre, hr, ul, ol');
+      if (makes === null) {
+        await expect(formats).toHaveCount(0);
+        await expect(editor(page).locator('p')).toHaveText([typed]);
+      } else {
+        await expect(formats).toHaveCount(1);
+        await expect(editor(page).locator(`${makes} > li`)).toHaveText(['item']);
+      }
+    });
+  }
+});
+
+test.describe('leaving with unsaved changes', () => {
+  const ways: { name: string; leave: (page: Page) => Promise<void> }[] = [
+    { name: 'the back arrow', leave: (page) => button(page, 'Back').click() },
+    {
+      name: 'the system back',
+      // What the platform's back button sends through Ionic.
+      leave: (page) =>
+        page.evaluate(() => {
+          document.dispatchEvent(
+            new CustomEvent('ionBackButton', {
+              detail: { register: (_priority: number, run: () => void) => run() },
+            }),
+          );
+        }),
+    },
+  ];
+  const question = (page: Page) => page.getByRole('dialog', { name: 'Discard changes?' });
+
+  for (const { name, leave } of ways) {
+    test(`${name} asks first; "Keep editing" stays, "Discard" leaves and sends nothing`, async ({
+      page,
+    }) => {
+      const saves: Request[] = [];
+      const loads: Request[] = [];
+      page.on('request', (r) => {
+        if (isSave(r)) saves.push(r);
+        if (isJobLoad(jobs.final.id)(r)) loads.push(r);
+      });
+      await openNotes(page, jobs.final);
+      await editor(page).click();
+      await page.keyboard.type('Never saved');
+
+      await leave(page);
+      await expect(question(page)).toBeVisible();
+      await question(page).getByRole('button', { name: 'Keep editing' }).click();
+      await expect(question(page)).toHaveCount(0);
+      await expect(editor(page)).toContainText('Never saved');
+
+      await leave(page);
+      await question(page).getByRole('button', { name: 'Discard' }).click();
+      await expect(detailHeading(page)).toBeVisible();
+      await expect(editor(page)).toHaveCount(0);
+      await expect(commentSection(page)).not.toContainText('Never saved');
+      expect(saves).toEqual([]);
+      // The very screen that opened the notes: no second load.
+      expect(loads).toHaveLength(1);
+    });
+
+    test(`${name} leaves at once when nothing changed, also after typing taken back`, async ({
+      page,
+    }) => {
+      await openNotes(page, jobs.final);
+      await editor(page).click();
+      await page.keyboard.press('ControlOrMeta+End');
+      await page.keyboard.type('ab');
+      await page.keyboard.press('Backspace');
+      await page.keyboard.press('Backspace');
+      await leave(page);
+      await expect(detailHeading(page)).toBeVisible();
+      await expect(editor(page)).toHaveCount(0);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    });
+  }
+
+  test('a back while the save is on its way asks nothing: the text is not lost', async ({
+    page,
+    keepNotes,
+  }) => {
+    await keepNotes(jobs.final.id);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(notesPath, async (route) => {
+      await held;
+      await route.continue();
     });
     await openNotes(page, jobs.final);
     await editor(page).click();
-    await page.keyboard.type('Never saved');
-    await button(page, 'Back').click();
+    await page.keyboard.press('ControlOrMeta+End');
+    await page.keyboard.type(' On its way.');
+    const saved = page.waitForRequest(isSave);
+    await button(page, 'Save').click();
+    await saved;
 
+    await ways[1]!.leave(page);
     await expect(detailHeading(page)).toBeVisible();
-    await expect(editor(page)).toHaveCount(0);
-    await expect(commentSection(page)).not.toContainText('Never saved');
-    expect(saves).toEqual([]);
-    // The very screen that opened the notes: no second load.
-    expect(loads).toHaveLength(1);
+    await expect(question(page)).toHaveCount(0);
+    const reload = page.waitForResponse((r) => isJobLoad(jobs.final.id)(r.request()));
+    release();
+    // The save ends as it would have: a fresh detail screen with the comment.
+    await reload;
+    await expect(commentSection(page).filter({ hasText: 'On its way.' })).toBeVisible();
   });
 });
 

@@ -250,22 +250,110 @@ test.describe('the result screen', () => {
       });
     }
   });
+});
 
-  test('the back arrow returns to the detail screen and sends nothing', async ({ page }) => {
-    const saves: string[] = [];
-    page.on('request', (r) => {
-      if (isSave(r)) saves.push(r.url());
+test.describe('leaving with unsaved changes', () => {
+  const ways: { name: string; leave: (page: Page) => Promise<void> }[] = [
+    {
+      name: 'the back arrow',
+      leave: (page) =>
+        page
+          .locator('ion-toolbar')
+          .filter({ visible: true })
+          .getByRole('button', { name: 'Back' })
+          .click(),
+    },
+    {
+      name: 'the system back',
+      // What the platform's back button sends through Ionic.
+      leave: (page) =>
+        page.evaluate(() => {
+          document.dispatchEvent(
+            new CustomEvent('ionBackButton', {
+              detail: { register: (_priority: number, run: () => void) => run() },
+            }),
+          );
+        }),
+    },
+  ];
+  const question = (page: Page) => page.getByRole('dialog', { name: 'Discard changes?' });
+  const changes: { name: string; change: (page: Page) => Promise<void> }[] = [
+    { name: 'the comment', change: (page) => comment(page).fill('Not kept') },
+    {
+      name: 'the result',
+      change: async (page) => {
+        await dropdown(page).selectOption({ label: 'Passed' });
+      },
+    },
+  ];
+
+  for (const { name, leave } of ways) {
+    for (const { name: what, change } of changes) {
+      test(`${name} after a change of ${what} asks first; "Discard" leaves and sends nothing`, async ({
+        page,
+      }) => {
+        const saves: string[] = [];
+        page.on('request', (r) => {
+          if (isSave(r)) saves.push(r.url());
+        });
+        await openResult(page, frame);
+        await change(page);
+
+        await leave(page);
+        await expect(question(page)).toBeVisible();
+        await question(page).getByRole('button', { name: 'Keep editing' }).click();
+        await expect(question(page)).toHaveCount(0);
+        await expect(dropdown(page)).toBeVisible();
+
+        await leave(page);
+        await question(page).getByRole('button', { name: 'Discard' }).click();
+        await expect(dropdown(page)).toHaveCount(0);
+        await expect(detailResult(page).locator('.detail-badge')).toHaveText('No Result');
+        expect(saves).toEqual([]);
+      });
+    }
+
+    test(`${name} leaves at once when nothing changed, also after a change taken back`, async ({
+      page,
+    }) => {
+      await openResult(page, fitOut);
+      const stored = await comment(page).inputValue();
+      await comment(page).fill('For a moment');
+      await comment(page).fill(stored);
+      await leave(page);
+      await expect(dropdown(page)).toHaveCount(0);
+      await expect(detailResult(page)).toBeVisible();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
     });
+  }
+
+  test('a back while the save is on its way asks nothing: the input is not lost', async ({
+    page,
+    keepJob,
+  }) => {
+    await keepJob(frame.id);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(
+      '**/api/staff/SubWorkEntity',
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+      { times: 1 },
+    );
     await openResult(page, frame);
-    await comment(page).fill('Not kept');
-    await page
-      .locator('ion-toolbar')
-      .filter({ visible: true })
-      .getByRole('button', { name: 'Back' })
-      .click();
+    await dropdown(page).selectOption({ label: 'Passed' });
+    await saveButton(page).click();
+    await expect(saveButton(page)).toHaveText('Saving');
+
+    await ways[1]!.leave(page);
     await expect(dropdown(page)).toHaveCount(0);
-    await expect(detailResult(page)).toBeVisible();
-    expect(saves).toEqual([]);
+    await expect(question(page)).toHaveCount(0);
+    release();
+    // The save ends as it would have: a fresh detail screen with the result.
+    const badge = page.locator('.detail-badge', { hasText: /^Passed$/ });
+    await expect(detailResult(page).filter({ has: badge })).toBeVisible();
   });
 });
 

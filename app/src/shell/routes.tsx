@@ -17,10 +17,10 @@ function eagerScreen(Screen: ComponentType<NoProps>): ScreenEntry<NoProps> {
 type Loaders = typeof ScreenLoaders;
 
 /** A screen of its own chunk, loaded on its first open (or ahead of it, by `preload`). */
-function lazyScreen<M>(
+function lazyScreen<M, P extends object = NoProps>(
   load: (loaders: Loaders) => Promise<M>,
-  pick: (module: M) => ComponentType<NoProps>,
-): ScreenEntry<NoProps> {
+  pick: (module: M) => ComponentType<P>,
+): ScreenEntry<P> {
   const loadModule = () => import('./screenLoaders').then(load);
   const Screen = lazy(() => loadModule().then((module) => ({ default: pick(module) })));
   return {

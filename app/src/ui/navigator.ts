@@ -69,10 +69,15 @@ export interface OpenOptions {
   from?: 'right' | 'left';
 }
 
-/** What `openScreen` takes beside the name: the props only for a screen that has some. */
+/**
+ * What `openScreen` takes beside the name: the props, which may be left out when the screen
+ * needs none of them.
+ */
 export type OpenArgs<K extends ScreenName> = ScreenList[K] extends NoProps
   ? [options?: OpenOptions]
-  : [options: OpenOptions & { props: ScreenList[K] }];
+  : object extends ScreenList[K]
+    ? [options?: OpenOptions & { props?: ScreenList[K] }]
+    : [options: OpenOptions & { props: ScreenList[K] }];
 
 /** Pushes a new instance of the screen `name`. */
 export async function openScreen<K extends ScreenName>(
@@ -81,7 +86,7 @@ export async function openScreen<K extends ScreenName>(
 ): Promise<void> {
   if (!nav) throw new Error('The navigator is not attached');
   const entry = screenTable()[name];
-  const props = ('props' in options ? options.props : {}) as ScreenList[K];
+  const props = (('props' in options ? options.props : undefined) ?? {}) as ScreenList[K];
   const screen = entry.render(props);
   // A push that runs the back animation slides the new screen in from the left.
   await nav.push(() => screen, undefined, {

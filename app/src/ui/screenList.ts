@@ -3,11 +3,19 @@
 
 export type NoProps = Record<string, never>;
 
+/** The parts of the detail screen that open a recording screen, which returns to them. */
+export type DetailSection = 'result' | 'notes' | 'checklist';
+
+export interface DetailProps {
+  /** Scroll the new screen to this section: the inspector comes back from its screen. */
+  returnTo?: DetailSection;
+}
+
 export interface ScreenList {
   Login: NoProps;
   Home: NoProps;
   Map: NoProps;
-  Detail: NoProps;
+  Detail: DetailProps;
   Checklist: NoProps;
   EditResult: NoProps;
   EditNotes: NoProps;

@@ -34,12 +34,16 @@ const headerStyle = {
   '--min-height': platformName() === 'ios' ? '60px' : '40px',
 } as CSSProperties;
 
-/** Returns through a fresh detail screen, which loads the job again. */
+/** Returns through a fresh detail screen, which loads the job again, back at the checklist. */
 function _createRoute(): void {
   // The on-screen keyboard goes first, so the detail screen is laid out at full height.
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
   setTimeout(() => {
-    openScreen('Detail', { releaseBeneath: true, from: 'left' }).catch(logException);
+    openScreen('Detail', {
+      releaseBeneath: true,
+      from: 'left',
+      props: { returnTo: 'checklist' },
+    }).catch(logException);
   }, 0);
 }
 

@@ -1,7 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { copyOutline } from 'ionicons/icons';
 
-import { buildUrl } from '@/api/http';
 import { webAppUrl } from '@/common/config';
 import { nullToEmpty } from '@/common/global';
 import type { SubWorkEntity } from '@/common/subWorkEntity';
@@ -13,6 +12,7 @@ import { showToast } from '@/ui/toast';
 import { copyText } from './copyText';
 import { scheduledText } from './dateTexts';
 import { Section } from './Section';
+import { webAppLink } from './webAppLink';
 
 interface JobInfoProps {
   entity: SubWorkEntity;
@@ -28,8 +28,8 @@ async function copyAddress(address: string): Promise<void> {
 export function JobInfoSections({ entity, today, ownCompany }: JobInfoProps) {
   const address = nullToEmpty(entity.WorkEntity_Address);
   const mobile = entity.SiteContactPersonMobile;
-  const openWebApp = () =>
-    launchUrl(buildUrl(webAppUrl, '/workentity/detail/', entity.WorkEntityID));
+  const webLink = webAppLink(webAppUrl, entity, ownCompany);
+  const jobNumber = nullToEmpty(entity.WorkEntityNo);
   return (
     <>
       <Section label="Scheduled">
@@ -71,12 +71,15 @@ export function JobInfoSections({ entity, today, ownCompany }: JobInfoProps) {
         </div>
       </Section>
       <Section label="Job">
-        {ownCompany ? (
-          <button type="button" className="detail-link" onClick={openWebApp}>
-            {nullToEmpty(entity.WorkEntityNo)}
+        {webLink !== undefined ? (
+          <button type="button" className="detail-link" onClick={() => launchUrl(webLink)}>
+            {jobNumber}
           </button>
         ) : (
-          <div className="detail-text detail-link-text">{nullToEmpty(entity.WorkEntityNo)}</div>
+          // Another company's number keeps the link colour; without an address it is plain text.
+          <div className={ownCompany ? 'detail-text' : 'detail-text detail-link-text'}>
+            {jobNumber}
+          </div>
         )}
         <div className="detail-text">{nullToEmpty(entity.WorkEntity_NatureOfWorks)}</div>
         <div className="detail-text">Builder: {nullToEmpty(entity.BuilderInfo)}</div>

@@ -2,13 +2,14 @@ import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 
 import type { SubWorkEntity } from '@/common/subWorkEntity';
+import type { DetailSection } from '@/ui/screenList';
 
 import { carriedOutText } from './dateTexts';
 import { HtmlComment } from './HtmlComment';
 import { ResultBadge } from './ResultBadge';
 import { Section } from './Section';
 
-export type RecordingScreen = 'result' | 'notes' | 'checklist';
+export type RecordingScreen = DetailSection;
 
 interface RecordingSectionsProps {
   entity: SubWorkEntity;
@@ -28,7 +29,12 @@ export function RecordingSections({
 }: RecordingSectionsProps) {
   return (
     <>
-      <Section label="Result" labelEnd={arrow} onTap={() => onOpen('result')}>
+      <Section
+        label="Result"
+        labelEnd={arrow}
+        onTap={() => onOpen('result')}
+        returnSection="result"
+      >
         <div className="detail-result-line">
           <ResultBadge
             name={entity.SubWorkEntityResultOptionName}
@@ -38,13 +44,19 @@ export function RecordingSections({
           <span className="detail-text">{carriedOutText(entity, today)}</span>
         </div>
       </Section>
-      <Section label="Inspection Comment" labelEnd={arrow} onTap={() => onOpen('notes')}>
+      <Section
+        label="Inspection Comment"
+        labelEnd={arrow}
+        onTap={() => onOpen('notes')}
+        returnSection="notes"
+      >
         <HtmlComment notes={entity.SubWorkEntityNotes} />
       </Section>
       <Section
         label={`Checklist (${checklistCount})`}
         labelEnd={arrow}
         onTap={() => onOpen('checklist')}
+        returnSection="checklist"
       />
     </>
   );

@@ -1,5 +1,7 @@
 import type { KeyboardEvent, ReactNode } from 'react';
 
+import type { DetailSection } from '@/ui/screenList';
+
 interface SectionProps {
   /** The section's label; also its accessible name. */
   label: string;
@@ -7,6 +9,8 @@ interface SectionProps {
   labelEnd?: ReactNode;
   /** A tap anywhere on the section; absent makes the section inert. */
   onTap?: () => void;
+  /** Names the section for a screen that returns to it. */
+  returnSection?: DetailSection;
   children?: ReactNode;
 }
 
@@ -21,10 +25,11 @@ function onKey(run: () => void) {
 }
 
 /** One section of the detail screen: a label over its content, under a thin rule. */
-export function Section({ label, labelEnd, onTap, children }: SectionProps) {
+export function Section({ label, labelEnd, onTap, returnSection, children }: SectionProps) {
   const tappable = onTap !== undefined;
   return (
     <section
+      data-return-section={returnSection}
       className={tappable ? 'detail-section detail-tappable' : 'detail-section'}
       aria-label={label}
       role={tappable ? 'button' : undefined}

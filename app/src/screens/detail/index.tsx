@@ -11,7 +11,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 import {
   internalPhotoList,
@@ -25,6 +25,7 @@ import { isOwnCompanyJob } from '@/features/jobRules';
 import { getImageFromCamera, getImageFromGallery } from '@/features/photos/photoCapture';
 import { detailPhotoScreen } from '@/features/photos/photoUpload';
 import { openScreen } from '@/ui/navigator';
+import type { DetailProps } from '@/ui/screenList';
 import { useBackAction } from '@/ui/useBackAction';
 
 import { DetailHeader } from './DetailHeader';
@@ -40,15 +41,22 @@ import { RelatedSection } from './RelatedSection';
 import { useReportActions } from './report/useReportActions';
 import { ReportTemplates } from './ReportTemplates';
 import { useJobDetail } from './useJobDetail';
+import { useReturnToSection } from './useReturnToSection';
 
-/** The detail screen of the job in `subWorkEntityID`, loaded anew each time it opens. */
-export function Detail() {
+/**
+ * The detail screen of the job in `subWorkEntityID`, loaded anew each time it opens; a recording
+ * screen that returns through a new one names its section (`returnTo`).
+ */
+export function Detail({ returnTo }: DetailProps) {
   // "Today" is the day the screen was made, also when it stays open past midnight.
   const [today] = useState(() => new Date());
   const { state, dispatch, getData } = useJobDetail();
   const { entity, entityName, internalNotes } = state;
   const loading = isLoading(state);
   const ownCompany = isOwnCompanyJob(entity);
+  const content = useRef<HTMLIonContentElement>(null);
+  const column = useRef<HTMLDivElement>(null);
+  useReturnToSection(content, column, returnTo);
 
   function back() {
     resetSubWorkEntity();
@@ -96,8 +104,8 @@ export function Detail() {
           <IonTitle>{entityName}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent>
-        <div className="detail-column">
+      <IonContent ref={content}>
+        <div className="detail-column" ref={column}>
           <DetailHeader
             entity={entity}
             entityName={entityName}

@@ -19,6 +19,7 @@ import { commonImages } from '@/common/config';
 import { connectionErrorMessage, logException, subWorkEntity } from '@/common/global';
 import { readClipboardText } from '@/platform/clipboard';
 import { hideKeyboard } from '@/platform/hideKeyboard';
+import { askToDiscard } from '@/ui/discardQuestion';
 import { closeScreen, openScreen } from '@/ui/navigator';
 import { showToast } from '@/ui/toast';
 import { useBackAction } from '@/ui/useBackAction';
@@ -28,21 +29,24 @@ import { NotesEditor } from './NotesEditor';
 import { withPastedText, withTemplateInFront } from './notesText';
 import { ResultDropdownButton } from './ResultDropdownButton';
 import { useCommentTemplates } from './useCommentTemplates';
-import { currentHtml, useNotesEditor } from './useNotesEditor';
+import { currentHtml, htmlToSave, isEdited, useNotesEditor } from './useNotesEditor';
+
+/** A fresh job detail screen, which loads the job anew, back at its comment. */
+const _createRoute = () =>
+  openScreen('Detail', { releaseBeneath: true, from: 'left', props: { returnTo: 'notes' } });
 
 /** The inspection comment of the current job record, as rich text. */
-/** A fresh job detail screen, which loads the job anew, sliding in from the left. */
-const _createRoute = () => openScreen('Detail', { releaseBeneath: true, from: 'left' });
-
 export function EditNotes() {
   // The record the detail screen handed over when it opened this screen.
   const [job] = useState(subWorkEntity);
+  const opened = job.SubWorkEntityNotes ?? '';
   // The opening load shows the editor before anything else happens.
   const [isEditorShown, setEditorShown] = useState(true);
   const [isSaving, setSaving] = useState(false);
   const saving = useRef(false);
   const commentTemplates = useCommentTemplates(job.WorkEntityTypeID);
-  const editor = useNotesEditor(job.SubWorkEntityNotes);
+  const editor = useNotesEditor(opened);
+  const asking = useRef(false);
   const keyboardCover = useKeyboardCover();
 
   function changeEditor(templateHtml: string) {
@@ -68,7 +72,7 @@ export function EditNotes() {
     saving.current = true;
     setSaving(true);
     try {
-      const outcome = await updateNotes(job.SubWorkEntityID, currentHtml(editor));
+      const outcome = await updateNotes(job.SubWorkEntityID, htmlToSave(editor, opened));
       if (outcome.kind === 'ok') {
         setEditorShown(false);
         _createRoute().catch(logException);
@@ -81,19 +85,30 @@ export function EditNotes() {
     }
   }
 
-  // Unsaved text is dropped without a question.
-  function back() {
+  function leave() {
     setEditorShown(false);
     closeScreen().catch(logException);
   }
-  useBackAction(back);
+
+  // Unsaved text goes only when the inspector says so; text being saved is not unsaved.
+  async function back() {
+    if (asking.current) return;
+    if (!saving.current && editor && !editor.isDestroyed && isEdited(editor, opened)) {
+      asking.current = true;
+      const discard = await askToDiscard();
+      asking.current = false;
+      if (!discard) return;
+    }
+    leave();
+  }
+  useBackAction(() => void back());
 
   return (
     <IonPage className="notes-screen">
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={back}>
+            <IonButton aria-label="Back" onClick={() => void back()}>
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>

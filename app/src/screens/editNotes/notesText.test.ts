@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { escapeHtml, withPastedText, withTemplateInFront } from './notesText';
+import { escapeHtml, isKeptImageSource, withPastedText, withTemplateInFront } from './notesText';
 
 describe('escapeHtml', () => {
   it.each<[text: string, html: string]>([
@@ -47,5 +47,25 @@ describe('withPastedText', () => {
     ['<p>B</p>', 'x < y && y > z', '<p>B</p><br />x &lt; y &amp;&amp; y &gt; z'],
   ])('%j with the clipboard %j gives %j', (content, clipboard, result) => {
     expect(withPastedText(content, clipboard)).toBe(result);
+  });
+});
+
+describe('isKeptImageSource', () => {
+  it.each<[src: string, kept: boolean]>([
+    ['https://web.example.com/files/crack.jpg', true],
+    ['http://web.example.com/crack.jpg', true],
+    ['/files/crack.jpg', true],
+    ['crack.jpg', true],
+    ['data:image/png;base64,iVBORw0KGgo=', true],
+    ['DATA:IMAGE/JPEG;base64,/9j/', true],
+    ['', false],
+    ['javascript:alert(1)', false],
+    [' JavaScript:alert(1)', false],
+    ['java\tscript:alert(1)', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['vbscript:msgbox(1)', false],
+    ['file:///etc/passwd', false],
+  ])('%j is kept: %s', (src, kept) => {
+    expect(isKeptImageSource(src)).toBe(kept);
   });
 });

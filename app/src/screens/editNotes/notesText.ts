@@ -26,3 +26,26 @@ export function withPastedText(contentHtml: string, clipboardText: string): stri
   if (clipboardText === '') return null;
   return contentHtml + '<br />' + escapeHtml(clipboardText);
 }
+
+/** The address without ASCII white space and control characters, which a browser drops. */
+function withoutIgnoredCharacters(address: string): string {
+  let kept = '';
+  for (const character of address) {
+    const code = character.charCodeAt(0);
+    if (code > 0x20 && code !== 0x7f) kept += character;
+  }
+  return kept;
+}
+
+/**
+ * Whether a picture's address is kept: a web or relative address, or an embedded picture. Any
+ * other scheme ("javascript:", "data:text/html") is dropped with the picture.
+ */
+export function isKeptImageSource(src: string): boolean {
+  const address = withoutIgnoredCharacters(src);
+  if (address === '') return false;
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(address)?.[1]?.toLowerCase();
+  if (scheme === undefined) return true;
+  if (scheme === 'http' || scheme === 'https') return true;
+  return scheme === 'data' && /^data:image\//i.test(address);
+}

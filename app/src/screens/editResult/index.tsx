@@ -11,18 +11,19 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack, timeOutline } from 'ionicons/icons';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 
 import { commonImages } from '@/common/config';
 import { logException, nullToEmpty, subWorkEntity } from '@/common/global';
 import { hideKeyboard } from '@/platform/hideKeyboard';
 import { pickDate } from '@/ui/datePicker';
+import { askToDiscard } from '@/ui/discardQuestion';
 import { closeScreen } from '@/ui/navigator';
 import { useBackAction } from '@/ui/useBackAction';
 
 import { DateButton } from './DateButton';
 import { ResultDropdownButton } from './ResultDropdownButton';
-import { type ResultForm, shownDate } from './resultForm';
+import { isFormChanged, type ResultForm, shownDate } from './resultForm';
 import { useOpeningLoad } from './useOpeningLoad';
 import { useSaveResult } from './useSaveResult';
 
@@ -43,7 +44,8 @@ export function EditResult() {
   const [job] = useState(subWorkEntity);
   // Both pickers open on it: the moment the screen was made, then the last date picked.
   const [pickerDate, setPickerDate] = useState(() => new Date());
-  const { isLoaded, resultOptions, form, setForm } = useOpeningLoad(job);
+  const { isLoaded, resultOptions, form, openedForm, setForm } = useOpeningLoad(job);
+  const asking = useRef(false);
   const { isSaving, updateSubWorkEntity } = useSaveResult(job);
 
   const set = <K extends keyof ResultForm>(key: K, value: ResultForm[K]) =>
@@ -62,19 +64,26 @@ export function EditResult() {
   const selectInspectionDate = () => selectDate('inspectionDateText', 'Inspection Date');
   const selectReInspectionDate = () => selectDate('reInspectionDateText', 'Re-Inspection Date');
 
-  function back() {
-    // Unsaved changes are dropped without a question.
+  // Unsaved changes go only when the inspector says so; changes being saved are not unsaved.
+  async function back() {
     hideKeyboard().catch(logException);
+    if (asking.current) return;
+    if (!isSaving && isFormChanged(form, openedForm)) {
+      asking.current = true;
+      const discard = await askToDiscard();
+      asking.current = false;
+      if (!discard) return;
+    }
     setTimeout(() => closeScreen().catch(logException), 0);
   }
-  useBackAction(back);
+  useBackAction(() => void back());
 
   return (
     <IonPage className="edit-result-screen">
       <IonHeader>
         <IonToolbar color="primary" className="edit-result-toolbar">
           <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={back}>
+            <IonButton aria-label="Back" onClick={() => void back()}>
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>

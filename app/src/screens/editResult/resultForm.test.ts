@@ -5,6 +5,7 @@ import type { SubWorkEntity } from '@/common/subWorkEntity';
 import {
   formFromJob,
   getDefaultWorkCarryOutTime,
+  isFormChanged,
   type ResultForm,
   resultUpdate,
   serviceDate,
@@ -165,5 +166,31 @@ describe('resultUpdate', () => {
     },
   ])('$name', ({ form, body }) => {
     expect(resultUpdate({ SubWorkEntityID: 12 }, form)).toEqual(body);
+  });
+});
+
+describe('isFormChanged', () => {
+  const opened: ResultForm = {
+    selectedResultOptionID: 3,
+    inspectionDateText: '05/03/2024',
+    reInspectionDateText: '',
+    inspectionTimeText: '09:00',
+    internalCommentText: 'Checked',
+  };
+  it.each<[change: Partial<ResultForm>, changed: boolean]>([
+    [{}, false],
+    [{ selectedResultOptionID: null }, true],
+    [{ inspectionDateText: '' }, true],
+    [{ reInspectionDateText: '06/03/2024' }, true],
+    [{ inspectionTimeText: '09:00 ' }, true],
+    [{ internalCommentText: 'Checked.' }, true],
+    // Changed and changed back is no change.
+    [{ selectedResultOptionID: 3, internalCommentText: 'Checked' }, false],
+  ])('%j changes the form: %s', (change, changed) => {
+    expect(isFormChanged({ ...opened, ...change }, opened)).toBe(changed);
+  });
+
+  it('says nothing changed before the form was filled', () => {
+    expect(isFormChanged({ ...opened, internalCommentText: 'x' }, null)).toBe(false);
   });
 });

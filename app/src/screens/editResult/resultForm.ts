@@ -52,6 +52,12 @@ export function formFromJob(job: SubWorkEntity, now: Date, timeFormat: string): 
   };
 }
 
+/** Whether the inspector changed the form since it was filled (`opened`); null: not filled yet. */
+export function isFormChanged(form: ResultForm, opened: ResultForm | null): boolean {
+  if (opened === null) return false;
+  return (Object.keys(opened) as (keyof ResultForm)[]).some((key) => form[key] !== opened[key]);
+}
+
 /** The PUT result body: the dates converted, the texts as typed. */
 export function resultUpdate(job: SubWorkEntity, form: ResultForm): ResultUpdate {
   return {

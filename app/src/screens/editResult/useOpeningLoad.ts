@@ -25,6 +25,8 @@ export interface OpeningLoad {
   isLoaded: boolean;
   resultOptions: SubWorkEntityResultOption[];
   form: ResultForm;
+  /** The form as the load filled it; null until then. */
+  openedForm: ResultForm | null;
   setForm: (change: (form: ResultForm) => ResultForm) => void;
 }
 
@@ -39,6 +41,7 @@ export function useOpeningLoad(job: SubWorkEntity): OpeningLoad {
     ...emptyForm,
     selectedResultOptionID: job.SubWorkEntityResultOptionID ?? null,
   }));
+  const [openedForm, setOpenedForm] = useState<ResultForm | null>(null);
   const isMounted = useIsMounted();
   const opened = useRef(false);
 
@@ -51,11 +54,13 @@ export function useOpeningLoad(job: SubWorkEntity): OpeningLoad {
         if (!isMounted()) return;
         reportOutcome(outcome);
         if (outcome.kind === 'ok' && outcome.value) setResultOptions(outcome.value);
-        setFormState(formFromJob(job, new Date(), defaultTimeFormat()));
+        const filled = formFromJob(job, new Date(), defaultTimeFormat());
+        setFormState(filled);
+        setOpenedForm(filled);
         setIsLoaded(true);
       })();
     }
   }, [job, isMounted]);
 
-  return { isLoaded, resultOptions, form, setForm: setFormState };
+  return { isLoaded, resultOptions, form, openedForm, setForm: setFormState };
 }

@@ -14,8 +14,9 @@ function reportFailure(error: unknown): void {
   showToast(connectionErrorMessage);
 }
 
-/** A fresh job detail screen, which loads the job anew, sliding in from the left. */
-const _createRoute = () => openScreen('Detail', { releaseBeneath: true, from: 'left' });
+/** A fresh job detail screen, which loads the job anew, back at the result. */
+const _createRoute = () =>
+  openScreen('Detail', { releaseBeneath: true, from: 'left', props: { returnTo: 'result' } });
 
 export interface SaveResult {
   isSaving: boolean;
