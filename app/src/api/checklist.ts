@@ -9,6 +9,8 @@ import {
   jsonRequest,
   requestData,
   type RequestOutcome,
+  requestRead,
+  type ServiceRead,
 } from '@/api/http';
 import {
   type ChecklistItemStatusOption,
@@ -22,26 +24,29 @@ import {
 } from '@/common/subWorkEntityChecklistItem';
 
 /** The job with its checklist groups and items. */
-export function getChecklist(
+export const checklistRead = (subWorkEntityID: number): ServiceRead<SubWorkEntity | null> => ({
+  request: getRequest(
+    buildUrl(apiHost, '/SubWorkEntity/SubWorkEntityChecklistItemGroup/', subWorkEntityID),
+  ),
+  read: dataRecord(subWorkEntityFromJson),
+});
+
+export const getChecklist = (
   subWorkEntityID: number,
-): Promise<RequestOutcome<SubWorkEntity | null>> {
-  return requestData(
-    getRequest(
-      buildUrl(apiHost, '/SubWorkEntity/SubWorkEntityChecklistItemGroup/', subWorkEntityID),
-    ),
-    dataRecord(subWorkEntityFromJson),
-  );
-}
+): Promise<RequestOutcome<SubWorkEntity | null>> => requestRead(checklistRead(subWorkEntityID));
 
 /** The options of one status set, in display order. */
-export function getStatusOptions(
+export const statusOptionsRead = (
   statusSetID: number | undefined,
-): Promise<RequestOutcome<ChecklistItemStatusOption[] | null>> {
-  return requestData(
-    getRequest(buildUrl(apiHost, '/ChecklistItemStatusOption/GetModelList/', statusSetID)),
-    dataList(statusOptionFromJson),
-  );
-}
+): ServiceRead<ChecklistItemStatusOption[] | null> => ({
+  request: getRequest(buildUrl(apiHost, '/ChecklistItemStatusOption/GetModelList/', statusSetID)),
+  read: dataList(statusOptionFromJson),
+});
+
+export const getStatusOptions = (
+  statusSetID: number | undefined,
+): Promise<RequestOutcome<ChecklistItemStatusOption[] | null>> =>
+  requestRead(statusOptionsRead(statusSetID));
 
 /** Gives the item the chosen status; the reply is the item as the service now holds it. */
 export function updateStatusChoose(

@@ -9,9 +9,10 @@ import {
   dataRecord,
   getRequest,
   jsonRequest,
-  requestData,
   requestNoReply,
   type RequestOutcome,
+  requestRead,
+  type ServiceRead,
 } from '@/api/http';
 import { apiHost } from '@/common/config';
 import {
@@ -26,10 +27,10 @@ import {
 import { fromJson as subWorkEntityFromJson, type SubWorkEntity } from '@/common/subWorkEntity';
 
 /** The date groups of a range; `start` and `end` are "yyyy-MM-dd" and go unescaped. */
-export function getScheduledJobs(
+export function scheduledJobsRead(
   start: string,
   end: string,
-): Promise<RequestOutcome<ScheduledDateSubWorkEntity[] | null>> {
+): ServiceRead<ScheduledDateSubWorkEntity[] | null> {
   const url = buildUrl(
     apiHost,
     '/SubWorkEntity?ScheduledDateStart=',
@@ -37,43 +38,61 @@ export function getScheduledJobs(
     '&ScheduledDateEnd=',
     end,
   );
-  return requestData(getRequest(url), dataList(scheduledDateFromJson));
+  return { request: getRequest(url), read: dataList(scheduledDateFromJson) };
 }
 
-export function getJob(subWorkEntityID: number): Promise<RequestOutcome<SubWorkEntity | null>> {
-  return requestData(
-    getRequest(buildUrl(apiHost, '/SubWorkEntity/', subWorkEntityID)),
-    dataRecord(subWorkEntityFromJson),
-  );
-}
+export const getScheduledJobs = (
+  start: string,
+  end: string,
+): Promise<RequestOutcome<ScheduledDateSubWorkEntity[] | null>> =>
+  requestRead(scheduledJobsRead(start, end));
+
+export const jobRead = (subWorkEntityID: number): ServiceRead<SubWorkEntity | null> => ({
+  request: getRequest(buildUrl(apiHost, '/SubWorkEntity/', subWorkEntityID)),
+  read: dataRecord(subWorkEntityFromJson),
+});
+
+export const getJob = (subWorkEntityID: number): Promise<RequestOutcome<SubWorkEntity | null>> =>
+  requestRead(jobRead(subWorkEntityID));
 
 /**
  * The related completed inspections. `into` receives each record as it is read: on a reply with
  * an element that breaks the value rules, the outcome is failed and `into` holds the records
  * before that element.
  */
-export function getRelatedSubWorkEntityList(
+export const relatedRead = (
   subWorkEntityID: number,
   into: SubWorkEntity[] = [],
-): Promise<RequestOutcome<SubWorkEntity[] | null>> {
-  return requestData(
-    getRequest(buildUrl(apiHost, '/SubWorkEntity/GetRelatedSubWorkEntityList/', subWorkEntityID)),
-    dataListInto(subWorkEntityFromJson, into),
-  );
-}
+): ServiceRead<SubWorkEntity[] | null> => ({
+  request: getRequest(
+    buildUrl(apiHost, '/SubWorkEntity/GetRelatedSubWorkEntityList/', subWorkEntityID),
+  ),
+  read: dataListInto(subWorkEntityFromJson, into),
+});
+
+export const getRelatedSubWorkEntityList = (
+  subWorkEntityID: number,
+  into: SubWorkEntity[] = [],
+): Promise<RequestOutcome<SubWorkEntity[] | null>> =>
+  requestRead(relatedRead(subWorkEntityID, into));
 
 const readRecipients = (json: JsonObject): InspectionReportRecipientGroup[] =>
   member(json.InspectionReportRecipientList, 'InspectionReportRecipientList', getHashGroupList);
 
 /** The report recipients grouped by key; null when `data` holds no member at all. */
-export function getInspectionReportRecipient(
+export const recipientsRead = (
   subWorkEntityID: number,
-): Promise<RequestOutcome<InspectionReportRecipientGroup[] | null>> {
-  return requestData(
-    getRequest(buildUrl(apiHost, '/SubWorkEntity/GetInspectionReportRecipient/', subWorkEntityID)),
-    dataRecord(readRecipients),
-  );
-}
+): ServiceRead<InspectionReportRecipientGroup[] | null> => ({
+  request: getRequest(
+    buildUrl(apiHost, '/SubWorkEntity/GetInspectionReportRecipient/', subWorkEntityID),
+  ),
+  read: dataRecord(readRecipients),
+});
+
+export const getInspectionReportRecipient = (
+  subWorkEntityID: number,
+): Promise<RequestOutcome<InspectionReportRecipientGroup[] | null>> =>
+  requestRead(recipientsRead(subWorkEntityID));
 
 /** The jobs of one date group, in their new order. */
 export function schedulingSorting(ids: readonly number[]): Promise<RequestOutcome<null>> {

@@ -59,7 +59,7 @@ describe('getResultOptions', () => {
       name: 'a CompanyID text as a failure of the whole reply',
       status: 200,
       data: [option(7, 'Passed'), { ...option(3, 'Failed'), CompanyID: '1' }],
-      outcome: { kind: 'failed', error: expect.stringContaining('CompanyID') },
+      outcome: { kind: 'failed', error: expect.stringContaining('CompanyID'), unreadable: true },
     },
   ])('reads $name', async ({ status, data, outcome }) => {
     harness.server.answer(json(status, envelope(data)));

@@ -6,8 +6,9 @@ import {
   dataList,
   getRequest,
   noHeaders,
-  requestData,
   type RequestOutcome,
+  requestRead,
+  type ServiceRead,
   type ServiceRequest,
 } from '@/api/http';
 import { apiCommon, apiHost } from '@/common/config';
@@ -24,10 +25,10 @@ import {
  * The results a job of this company and type can be given, in the service's order. Sent on the
  * common API root with no headers at all; an absent identifier is written as "null".
  */
-export function getResultOptions(
+export function resultOptionsRead(
   companyID: number | undefined,
   workEntityTypeID: number | undefined,
-): Promise<RequestOutcome<SubWorkEntityResultOption[] | null>> {
+): ServiceRead<SubWorkEntityResultOption[] | null> {
   const request: ServiceRequest = {
     method: 'GET',
     url: buildUrl(
@@ -39,15 +40,24 @@ export function getResultOptions(
     ),
     headers: noHeaders,
   };
-  return requestData(request, dataList(resultOptionFromJson));
+  return { request, read: dataList(resultOptionFromJson) };
 }
 
-/** The comment templates of a job type, in the service's order; an absent type is "null". */
-export function getCommentTemplates(
+export const getResultOptions = (
+  companyID: number | undefined,
   workEntityTypeID: number | undefined,
-): Promise<RequestOutcome<SubWorkEntityCommentTemplate[] | null>> {
-  return requestData(
-    getRequest(buildUrl(apiHost, '/SubWorkEntityCommentTemplate?type=', workEntityTypeID)),
-    dataList(commentTemplateFromJson),
-  );
-}
+): Promise<RequestOutcome<SubWorkEntityResultOption[] | null>> =>
+  requestRead(resultOptionsRead(companyID, workEntityTypeID));
+
+/** The comment templates of a job type, in the service's order; an absent type is "null". */
+export const commentTemplatesRead = (
+  workEntityTypeID: number | undefined,
+): ServiceRead<SubWorkEntityCommentTemplate[] | null> => ({
+  request: getRequest(buildUrl(apiHost, '/SubWorkEntityCommentTemplate?type=', workEntityTypeID)),
+  read: dataList(commentTemplateFromJson),
+});
+
+export const getCommentTemplates = (
+  workEntityTypeID: number | undefined,
+): Promise<RequestOutcome<SubWorkEntityCommentTemplate[] | null>> =>
+  requestRead(commentTemplatesRead(workEntityTypeID));

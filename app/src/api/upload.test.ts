@@ -106,12 +106,16 @@ describe('uploadDocument outcomes', () => {
     {
       reply: 'an HTML page with status 200',
       answer: bytes(200, 'text/html', new TextEncoder().encode('<html>Gateway</html>')),
-      outcome: { kind: 'failed', error: expect.stringMatching(/POST .*\/Document\/\]$/) },
+      outcome: {
+        kind: 'failed',
+        error: expect.stringMatching(/POST .*\/Document\/\]$/),
+        unreadable: true,
+      },
     },
     {
       reply: 'a code written as text',
       answer: json(200, { code: '200', data: null, message: '' }),
-      outcome: { kind: 'failed', error: expect.stringContaining('code') },
+      outcome: { kind: 'failed', error: expect.stringContaining('code'), unreadable: true },
     },
   ])('$reply', async ({ answer, outcome }) => {
     harness.server.answer(answer);

@@ -61,7 +61,7 @@ describe('the app folders', () => {
       'upload-queue/p1.bin': 5,
       'Document/upload-queue/a.pdf': 10,
     });
-    await deleteFiles([nodeFolderTree(root)], UPLOAD_QUEUE_FOLDER);
+    await deleteFiles([nodeFolderTree(root)], [UPLOAD_QUEUE_FOLDER]);
     expect(await everything(root)).toEqual([
       'Document',
       'Document/upload-queue',

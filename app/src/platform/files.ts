@@ -166,15 +166,18 @@ export interface FolderTree {
  */
 export const UPLOAD_QUEUE_FOLDER = 'upload-queue';
 
+/** The folder of the service's replies kept for reading without a connection; emptied at sign-out. */
+export const KEPT_DAY_FOLDER = 'kept-day';
+
 /** Every file below the folder's root, depth first; folders count nothing. */
 async function* filesIn(
   tree: FolderTree,
   path = '',
-  skipped?: string,
+  skipped: readonly string[] = [],
 ): AsyncGenerator<{ path: string; size: number }> {
   for (const entry of await tree.list(path)) {
     const child = path === '' ? entry.name : path + '/' + entry.name;
-    if (child === skipped) continue;
+    if (skipped.includes(child)) continue;
     if (entry.type === 'directory') yield* filesIn(tree, child, skipped);
     else yield { path: child, size: entry.size };
   }
@@ -188,11 +191,14 @@ export async function sizeOfFiles(trees: readonly FolderTree[]): Promise<number>
 }
 
 /**
- * Deletes every file in the trees, but those below the top-level folder `kept`, and leaves the
+ * Deletes every file in the trees, but those below the top-level folders `kept`, and leaves the
  * folders in place. Stops at the first file that cannot be deleted and rejects with its failure;
  * files deleted before stay deleted.
  */
-export async function deleteFiles(trees: readonly FolderTree[], kept?: string): Promise<void> {
+export async function deleteFiles(
+  trees: readonly FolderTree[],
+  kept: readonly string[] = [],
+): Promise<void> {
   for (const tree of trees)
     for await (const file of filesIn(tree, '', kept)) await tree.deleteFile(file.path);
 }
@@ -207,8 +213,12 @@ const appFolders = (): FolderTree[] => appDirectories().map(folderTree);
 /** Bytes of all files in the app's folders ("Storage Used"). */
 export const storageUsed = (): Promise<number> => sizeOfFiles(appFolders());
 
-/** Empties the app's folders, keeping the folders and the photos not yet sent; see `deleteFiles`. */
-export const cleanCachedFiles = (): Promise<void> => deleteFiles(appFolders(), UPLOAD_QUEUE_FOLDER);
+/**
+ * Empties the app's folders, keeping the folders, the photos not yet sent and the kept day; see
+ * `deleteFiles`.
+ */
+export const cleanCachedFiles = (): Promise<void> =>
+  deleteFiles(appFolders(), [UPLOAD_QUEUE_FOLDER, KEPT_DAY_FOLDER]);
 
 // ---- Files kept on the device for an upload ----
 

@@ -86,12 +86,18 @@ export async function exchangeReply<T>(
   wantBody: boolean,
   interpret: (reply: Reply) => RequestOutcome<T>,
 ): Promise<RequestOutcome<T>> {
+  let reply: Reply;
   try {
-    const reply = await within(receiveReply(exchange, wantBody), limit);
-    if (reply.status !== 200) return { kind: 'status', status: reply.status };
-    return interpret(reply);
+    reply = await within(receiveReply(exchange, wantBody), limit);
   } catch (error) {
     return failed(error, exchange);
+  }
+  if (reply.status !== 200) return { kind: 'status', status: reply.status };
+  try {
+    return interpret(reply);
+  } catch (error) {
+    // The service answered; the app cannot read what it said.
+    return { ...failed(error, exchange), unreadable: true };
   }
 }
 

@@ -24,7 +24,13 @@
 
 export { dataList, dataListInto, type DataReader, dataRecord } from './envelope';
 export { type HeaderList, noHeaders, signInHeaders, tokenCheckHeaders } from './headers';
-export { requestData, requestEnvelope, requestNoReply } from './json';
+export {
+  requestData,
+  requestEnvelope,
+  requestNoReply,
+  requestRead,
+  type ServiceRead,
+} from './json';
 export {
   failureText,
   type ReportOptions,

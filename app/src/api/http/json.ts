@@ -27,6 +27,16 @@ export function requestData<T>(
   );
 }
 
+/** A read of the service: its request, and the reader of the reply's `data`. */
+export interface ServiceRead<T> {
+  request: ServiceRequest;
+  read: DataReader<T>;
+}
+
+/** A status-only read, sent. */
+export const requestRead = <T>(read: ServiceRead<T>): Promise<RequestOutcome<T>> =>
+  requestData(read.request, read.read);
+
 /** Envelope-tested endpoints: only `code` 200 is success; otherwise the service's `message`. */
 export function requestEnvelope<T>(
   request: ServiceRequest,

@@ -10,8 +10,11 @@ export type RequestOutcome<T> =
   | { kind: 'rejected'; code: number | null; message: string }
   /** An HTTP status other than 200 where the reply is a JSON one; the body was not read. */
   | { kind: 'status'; status: number }
-  /** No usable reply: no connection, time-out, a reply cut short, undecodable or unreadable. */
-  | { kind: 'failed'; error: string };
+  /**
+   * No usable reply: no connection, time-out, a reply cut short, undecodable or unreadable; a
+   * reply that arrived whole but could not be read is marked `unreadable`.
+   */
+  | { kind: 'failed'; error: string; unreadable?: true };
 
 /** The outcomes of a transfer (download, picture), which knows only success and failure. */
 export type TransferOutcome<T> = Extract<RequestOutcome<T>, { kind: 'ok' | 'failed' }>;

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 
 import { writeLogLine } from '@/common/debugLog';
-import { accessToken, companyID, userName } from '@/common/global';
+import { currentInspector } from '@/features/session/inspector';
 import { watchConnectionChances } from '@/platform/connectivity';
 import { queueStore } from '@/platform/queueStore';
 
@@ -19,12 +19,6 @@ import { readQueuedPhoto } from './queuedPhotoReader';
 // foreground, "Send now").
 
 export type { PhotoAttempt, QueuedPhoto } from './photoQueue';
-
-/** The signed-in inspector, as the queue marks their photos; undefined when nobody is. */
-function currentInspector(): string | undefined {
-  if (accessToken() === '') return undefined;
-  return `${companyID()}:${userName().toLowerCase()}`;
-}
 
 const store = queueStore('photo-uploads', readQueuedPhoto);
 

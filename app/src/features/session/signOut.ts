@@ -7,6 +7,7 @@ import { delay } from '@/common/delay';
 import { accessToken, logException, signOut } from '@/common/global';
 import { credentialStore } from '@/platform/credentialStore';
 
+import { currentInspector } from './inspector';
 import { forgetKeptStaff } from './signIn';
 
 export type SignOutOutcome = { kind: 'ok' } | { kind: 'failed'; error: string };
@@ -22,6 +23,7 @@ const REVOKE_WAIT_MS = 3000;
  */
 export async function signOutAndForget(): Promise<SignOutOutcome> {
   const token = accessToken();
+  const inspector = currentInspector();
   signOut();
   if (token) {
     const revoked = revokeAccessToken(token);
@@ -37,5 +39,11 @@ export async function signOutAndForget(): Promise<SignOutOutcome> {
   // Another inspector may sign in on this device next: the documents of this one's jobs go.
   // The file system comes with the screens that use it, not with the first screen.
   await import('@/platform/files').then((files) => files.cleanCachedFiles()).catch(logException);
+  // The day kept for reading offline is this inspector's only; photos not yet sent stay theirs.
+  if (inspector !== undefined) {
+    await import('@/features/keptDay')
+      .then((kept) => kept.forgetKeptDay(inspector))
+      .catch(logException);
+  }
   return { kind: 'ok' };
 }

@@ -1,0 +1,75 @@
+import { requestData, type RequestOutcome, type ServiceRead } from '@/api/http';
+import { writeLogLine } from '@/common/debugLog';
+import type { JsonValue } from '@/common/json';
+import { currentInspector } from '@/features/session/inspector';
+import { keptReplies } from '@/platform/keptReplies';
+
+// The day kept on the device: every good reply a screen reads is kept under its request, with
+// the time it arrived, for the signed-in inspector; when a later read finds no service, the
+// kept reply is read instead, by the same reader, and the screen is told how old it is.
+
+/** How a read went: the service's answer, or, without a connection, what was kept. */
+export type KeptOutcome<T> =
+  | RequestOutcome<T>
+  /** No connection; the reply kept from an earlier read, which arrived at `arrivedAt`. */
+  | { kind: 'kept'; value: T; arrivedAt: number; error: string }
+  /** No connection, and nothing kept for this read. */
+  | { kind: 'unavailable'; error: string };
+
+const keyOf = (read: ServiceRead<unknown>) => `${read.request.method} ${read.request.url}`;
+
+/** Keeps the reply's `data` for the inspector; a failure to keep costs only the offline copy. */
+function keep(
+  owner: string,
+  key: string,
+  data: JsonValue | undefined,
+  arrivedAt: number,
+): Promise<void> {
+  const text = JSON.stringify(data ?? null);
+  return keptReplies()
+    .put({ owner, key, arrivedAt, text })
+    .catch((error: unknown) => writeLogLine(`a reply could not be kept: ${String(error)}`));
+}
+
+async function recall<T>(
+  owner: string,
+  read: ServiceRead<T>,
+  error: string,
+): Promise<KeptOutcome<T>> {
+  try {
+    const kept = await keptReplies().get(owner, keyOf(read));
+    if (kept) {
+      const value = read.read(JSON.parse(kept.text) as JsonValue);
+      return { kind: 'kept', value, arrivedAt: kept.arrivedAt, error };
+    }
+  } catch (failure) {
+    // A copy kept by an older version that today's reader refuses: as good as none.
+    writeLogLine(`a kept reply could not be read: ${String(failure)}`);
+  }
+  return { kind: 'unavailable', error };
+}
+
+/**
+ * Sends the read; a good reply is kept (and answered once kept, so that a reload right after
+ * finds it). Without a connection the kept reply answers instead; a service that answered, or
+ * a reply that could not be read, is told as it is.
+ */
+export async function readKept<T>(read: ServiceRead<T>): Promise<KeptOutcome<T>> {
+  const owner = currentInspector();
+  let data: JsonValue | undefined;
+  const outcome = await requestData(read.request, (json) => {
+    const value = read.read(json);
+    data = json;
+    return value;
+  });
+  if (owner === undefined) return outcome;
+  if (outcome.kind === 'ok') {
+    await keep(owner, keyOf(read), data, Date.now());
+    return outcome;
+  }
+  if (outcome.kind === 'failed' && !outcome.unreadable) return recall(owner, read, outcome.error);
+  return outcome;
+}
+
+/** Forgets the day kept for the inspector (at sign-out). */
+export const forgetKeptDay = (owner: string): Promise<void> => keptReplies().removeOwner(owner);
