@@ -2,12 +2,22 @@ import { currentDialogs, openDialog, subscribeDialogs } from './dialogStack';
 
 export const discardChangesQuestion = 'Discard changes?';
 
+export interface DiscardWording {
+  /** Said under the question. */
+  detail?: string;
+  /** The button that keeps it; "Keep editing" unless told. */
+  keep?: string;
+}
+
 /**
- * Asks whether to throw away what the user has not saved: true for "Discard", false for
- * "Keep editing", and false when the dialog is closed from outside (the system back closes the
- * topmost dialog). A tap outside does not close it.
+ * Asks whether to throw away what the user has not saved or sent: true for "Discard", false for
+ * the keeping button, and false when the dialog is closed from outside (the system back closes
+ * the topmost dialog). A tap outside does not close it.
  */
-export function askToDiscard(question: string = discardChangesQuestion): Promise<boolean> {
+export function askToDiscard(
+  question: string = discardChangesQuestion,
+  wording: DiscardWording = {},
+): Promise<boolean> {
   return new Promise((resolve) => {
     let answered = false;
     const answer = (discard: boolean) => {
@@ -19,10 +29,13 @@ export function askToDiscard(question: string = discardChangesQuestion): Promise
     };
     const handle = openDialog(
       <div className="app-question">
-        <p className="app-question-text">{question}</p>
+        <p className="app-question-text">
+          {question}
+          {wording.detail && <span className="app-question-detail"> {wording.detail}</span>}
+        </p>
         <div className="app-question-actions">
           <button type="button" className="app-text-button" onClick={() => answer(false)}>
-            Keep editing
+            {wording.keep ?? 'Keep editing'}
           </button>
           <button type="button" className="app-text-button" onClick={() => answer(true)}>
             Discard

@@ -5,8 +5,8 @@ import { useEffect, useReducer, useState } from 'react';
 import { DutchTextDelegate } from '@/common/dutchTextDelegate';
 import { printWrapped } from '@/common/global';
 import { currentDialogs, openDialog, subscribeDialogs } from '@/ui/dialogStack';
+import { askToDiscard } from '@/ui/discardQuestion';
 import { showMaskDialog } from '@/ui/maskDialogs';
-import { openOwnDialog } from '@/ui/ownDialog';
 
 import {
   drawingReducer,
@@ -27,27 +27,8 @@ const labels = new DutchTextDelegate();
 const discardQuestion = 'Discard your markings?';
 
 /** Over the editor: "Keep editing" goes back to it, "Discard" drops the photo. */
-function askDiscard(discard: () => void): void {
-  openOwnDialog(discardQuestion, (close) => (
-    <div className="annotation-ask">
-      <p className="annotation-ask-text">{discardQuestion}</p>
-      <div className="annotation-ask-buttons">
-        <button type="button" className="annotation-ask-button" onClick={close}>
-          Keep editing
-        </button>
-        <button
-          type="button"
-          className="annotation-ask-button"
-          onClick={() => {
-            close();
-            discard();
-          }}
-        >
-          Discard
-        </button>
-      </div>
-    </div>
-  ));
+async function askDiscard(discard: () => void): Promise<void> {
+  if (await askToDiscard(discardQuestion)) discard();
 }
 
 interface AnnotationScreenProps {
@@ -121,7 +102,7 @@ function AnnotationScreen({ file, fileName, onCancel, onUpload, onFailed }: Anno
           type="button"
           className="annotation-action"
           // Nothing drawn (or all of it undone): nothing to lose, so nothing to ask.
-          onClick={() => (drawing.length > 0 ? askDiscard(onCancel) : onCancel())}
+          onClick={() => (drawing.length > 0 ? void askDiscard(onCancel) : onCancel())}
         >
           Cancel
         </button>

@@ -3,6 +3,7 @@ import './uploadsTray.css';
 import { useState } from 'react';
 
 import { defaultTimeFormat, formatDate } from '@/common/global';
+import { askToDiscard } from '@/ui/discardQuestion';
 import { openOwnDialog } from '@/ui/ownDialog';
 
 import {
@@ -29,29 +30,9 @@ function takenAtText(takenAt: number): string {
   return formatDate(new Date(takenAt), `dd/MM/yyyy ${time}`);
 }
 
-function askDiscard(photo: QueuedPhoto): void {
-  openOwnDialog(DISCARD_QUESTION, (close) => (
-    <div className="uploads-tray-question">
-      <p className="uploads-tray-question-text">
-        <strong>{DISCARD_QUESTION}</strong> {DISCARD_DETAIL}
-      </p>
-      <div className="uploads-tray-actions">
-        <button type="button" className="app-text-button" onClick={close}>
-          Keep
-        </button>
-        <button
-          type="button"
-          className="app-text-button uploads-tray-destructive"
-          onClick={() => {
-            close();
-            void discardQueuedPhoto(photo.id);
-          }}
-        >
-          Discard
-        </button>
-      </div>
-    </div>
-  ));
+async function askDiscard(photo: QueuedPhoto): Promise<void> {
+  if (await askToDiscard(DISCARD_QUESTION, { detail: DISCARD_DETAIL, keep: 'Keep' }))
+    await discardQueuedPhoto(photo.id);
 }
 
 function TrayRow({ photo }: { photo: QueuedPhoto }) {
@@ -83,7 +64,7 @@ function TrayRow({ photo }: { photo: QueuedPhoto }) {
             type="button"
             className="app-text-button uploads-tray-destructive"
             disabled={photo.state === 'sending'}
-            onClick={() => askDiscard(photo)}
+            onClick={() => void askDiscard(photo)}
           >
             Discard
           </button>
