@@ -40,7 +40,7 @@ type ItemLists = 'DocumentList' | 'PhotoList';
 /** The item's lists, its last members: the files that the service joins in. */
 const ITEM_LISTS = ['DocumentList', 'PhotoList'] as const satisfies readonly ItemLists[];
 
-/** The wire record of a listed item, member by member (the schedule is its job's). */
+/** The wire record of a listed item, member by member (the schedule is its job's, `j`). */
 const ITEM_MEMBERS: MemberSql<Omit<ChecklistItem, ItemLists>> = {
   ChecklistItemStatusSetID: 'i.status_set_id',
   ChecklistItemStatusOptionID: 'i.status_option_id',
@@ -51,15 +51,25 @@ const ITEM_MEMBERS: MemberSql<Omit<ChecklistItem, ItemLists>> = {
   SubWorkEntityChecklistItemID: 'i.id',
   SubWorkEntityChecklistItemStatusOptionID: 'i.status_option_id',
   SubWorkEntityID: 'g.sub_work_entity_id',
-  ScheduledYear: sqlYearOf('s.scheduled_date'),
-  ScheduledDate: sqlWireDay('s.scheduled_date'),
+  ScheduledYear: 'j.scheduled_year',
+  ScheduledDate: 'j.scheduled_day',
   StatusName: 'o.name',
   StatusSetName: 'ss.name',
   BackgroundColor: 'o.background_color',
   SubContractorName: SQL_NULL,
-  ScheduledDateTime: sqlDayAndTime('s.scheduled_date', 's.scheduled_time'),
-  WorkCarryOutDateTime: sqlDayAndTime('s.work_carry_out_date', 's.work_carry_out_time'),
+  ScheduledDateTime: 'j.scheduled_date_time',
+  WorkCarryOutDateTime: 'j.work_carry_out_date_time',
 };
+
+/**
+ * The schedule that every item of a job repeats, worked out once per job (as `j`): worked out
+ * per item, it cost as much as the rest of a 2,000-item checklist.
+ */
+const JOB_SCHEDULE = `SELECT id, ${sqlYearOf('scheduled_date')} AS scheduled_year,
+    ${sqlWireDay('scheduled_date')} AS scheduled_day,
+    ${sqlDayAndTime('scheduled_date', 'scheduled_time')} AS scheduled_date_time,
+    ${sqlDayAndTime('work_carry_out_date', 'work_carry_out_time')} AS work_carry_out_date_time
+  FROM sub_work_entities`;
 
 export interface NewChecklistItem {
   groupId: number;
@@ -129,20 +139,22 @@ export function createChecklistsRepository(db: Db) {
     )
     .raw();
   const wireItems = `SELECT i.id, i.group_id, ${jsonObjectSql(ChecklistItem, ITEM_MEMBERS, ITEM_LISTS)}
-       FROM checklist_items i
-       JOIN checklist_groups g ON g.id = i.group_id
-       JOIN sub_work_entities s ON s.id = g.sub_work_entity_id
+       FROM j
+       JOIN checklist_groups g ON g.sub_work_entity_id = j.id
+       JOIN checklist_items i ON i.group_id = g.id
        JOIN checklist_status_sets ss ON ss.id = i.status_set_id
        LEFT JOIN checklist_status_options o ON o.id = i.status_option_id`;
   const wireItemsForJobs = db
     .prepare<[string], ListedItemRow>(
-      `${wireItems}
-       WHERE g.sub_work_entity_id IN (SELECT value FROM json_each(?))
+      `WITH j AS MATERIALIZED (${JOB_SCHEDULE} WHERE id IN (SELECT value FROM json_each(?)))
+       ${wireItems}
        ORDER BY g.display_order, g.id, i.display_order, i.id`,
     )
     .raw();
   const wireItemOfJob = db
-    .prepare<[number, number], ListedItemRow>(`${wireItems} WHERE i.id = ? AND s.id = ?`)
+    .prepare<{ id: number; jobId: number }, ListedItemRow>(
+      `WITH j AS MATERIALIZED (${JOB_SCHEDULE} WHERE id = @jobId) ${wireItems} WHERE i.id = @id`,
+    )
     .raw();
   return {
     insertStatusSet: (companyId: number, name: string): number =>
@@ -170,6 +182,6 @@ export function createChecklistsRepository(db: Db) {
       wireItemsForJobs.all(JSON.stringify(jobIds)),
     /** One item of a job as its job record lists it, or null when it is not that job's. */
     listedItemOfJob: (id: number, jobId: number): ListedItemRow | null =>
-      wireItemOfJob.get(id, jobId) ?? null,
+      wireItemOfJob.get({ id, jobId }) ?? null,
   };
 }
