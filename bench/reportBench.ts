@@ -94,8 +94,16 @@ export async function measureReport(photos: number): Promise<{ ours: number; flo
     }
     const url = `/api/staff/MailMergeTemplate/Download/${template.id}?objID=${jobId}`;
     const ours = await timed(RUNS, async () => {
-      const reply = await t.app.inject({ url, headers: { authorization: `Bearer ${token}` } });
-      if (reply.statusCode !== 200) throw new Error(`The report answered ${reply.statusCode}.`);
+      // Read as bytes, as a client does: inject would otherwise decode the PDF as UTF-8 text.
+      const reply = await t.app.inject({
+        url,
+        headers: { authorization: `Bearer ${token}` },
+        payloadAsStream: true,
+      });
+      const bytes = Buffer.concat(await reply.stream().toArray());
+      if (reply.statusCode !== 200 || bytes.subarray(0, 5).toString('latin1') !== '%PDF-') {
+        throw new Error(`The report answered ${reply.statusCode}.`);
+      }
     });
     const floor = await timed(RUNS, async () => {
       const doc = await PDFDocument.create();

@@ -1,4 +1,4 @@
-// `npm run bench [reader] [backoffice] [status-change] [report] [jobs-render] [image] [first-load] [startup]`: each benchmark measures ours and its baseline
+// `npm run bench [reader] [backoffice | backoffice-days | backoffice-jobs] [status-change] [report] [jobs-render] [image] [first-load] [startup]`: each benchmark measures ours and its baseline
 // side by side in this run and prints the ratio; nothing here fails the build.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -116,8 +116,13 @@ async function prepareBuilds(): Promise<{ oursDist: string; oursIsApp: boolean }
 
 async function main(): Promise<void> {
   if (wants('reader')) await readerBench();
-  if (wants('backoffice'))
-    rows.push(...(await import('./backofficeBench').then((m) => m.runBackofficeBench())));
+  const days = wants('backoffice') || wanted.has('backoffice-days');
+  const jobs = wants('backoffice') || wanted.has('backoffice-jobs');
+  if (days || jobs) {
+    rows.push(
+      ...(await import('./backofficeBench').then((m) => m.runBackofficeBench({ days, jobs }))),
+    );
+  }
   if (wants('status-change'))
     rows.push(...(await import('./checklistChangeBench').then((m) => m.runChecklistChangeBench())));
   if (wants('report'))

@@ -3,6 +3,7 @@ import { fastify, type FastifyInstance } from 'fastify';
 import { createDisk, type FileWriter } from './files/disk.js';
 import { isIsoDay } from './lib/dates.js';
 import { decorateRequestWithStaff } from './plugins/auth.js';
+import { registerCompression } from './plugins/compression.js';
 import { registerCors } from './plugins/cors.js';
 import { openAppDatabase } from './plugins/database.js';
 import { registerErrorHandling } from './plugins/errors.js';
@@ -53,6 +54,8 @@ export async function buildApp(
     // Read once: a new build of the client comes with a restart (npm start builds first).
     registerSecurityHeaders(app, pagePolicy(readIndexHtml(settings.staticDir)));
     decorateRequestWithStaff(app);
+    // Before every route and the static client, whose replies it compresses.
+    await registerCompression(app);
     const { repos, demo } = await openAppDatabase(app, settings, disk, now);
     app.decorate('demo', demo);
     await registerCors(app, settings);

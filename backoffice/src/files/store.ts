@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { createReadStream, rmSync } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { posix, resolve, sep } from 'node:path';
 import { Readable } from 'node:stream';
 
@@ -36,6 +36,27 @@ export function removeStoredFile(dataDir: string, storedPath: string): void {
   rmSync(file, { force: true });
 }
 
+/** The path of a stored file on disk, or null for one that leads outside the store. */
+function storePath(dataDir: string, storedPath: string): string | null {
+  const folder = resolve(dataDir, FILES_FOLDER);
+  const file = resolve(dataDir, storedPath);
+  // Stored paths are ours, but a row edited by hand must still not reach outside the store.
+  return file.startsWith(folder + sep) ? file : null;
+}
+
+/** A stored file's bytes in one read, or null when it is missing. */
+export async function readStoredFile(dataDir: string, storedPath: string): Promise<Buffer | null> {
+  const file = storePath(dataDir, storedPath);
+  if (file === null) return null;
+  try {
+    return await readFile(file);
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code === 'ENOENT' || code === 'EISDIR') return null;
+    throw error;
+  }
+}
+
 export interface OpenedFile {
   size: number;
   stream: Readable;
@@ -49,10 +70,8 @@ export async function openStoredFile(
   dataDir: string,
   storedPath: string,
 ): Promise<OpenedFile | null> {
-  const folder = resolve(dataDir, FILES_FOLDER);
-  const file = resolve(dataDir, storedPath);
-  // Stored paths are ours, but a row edited by hand must still not reach outside the store.
-  if (!file.startsWith(folder + sep)) return null;
+  const file = storePath(dataDir, storedPath);
+  if (file === null) return null;
   let size: number;
   try {
     const stats = await stat(file);

@@ -1,7 +1,7 @@
 import { JpegEmbedder } from 'pdf-lib';
 import sharp from 'sharp';
 
-import { openStoredFile } from '../files/store.js';
+import { readStoredFile } from '../files/store.js';
 
 /** The longer side of a photo in the report: sharp on paper, small in the file. */
 const REPORT_PHOTO_SIZE = 1600;
@@ -74,9 +74,8 @@ export async function prepareReportPhoto(
   storedPath: string,
   maxPixels: number,
 ): Promise<PreparedPhoto | null> {
-  const file = await openStoredFile(dataDir, storedPath);
-  if (!file) return null;
-  const bytes = Buffer.concat((await file.stream.toArray()) as Buffer[]);
+  const bytes = await readStoredFile(dataDir, storedPath);
+  if (!bytes) return null;
   // Only the two formats a photo is stored in: sharp would also read SVG and others.
   if (!isJpegOrPng(bytes)) return null;
   const stored = await asStored(bytes, maxPixels);

@@ -1,26 +1,56 @@
 import type { Db } from '../db/connection.js';
-import { fromJsonRows } from './jsonRows.js';
+import { Document } from '../wire/job.js';
+import {
+  jsonObjectSql,
+  type MemberSql,
+  SQL_FALSE,
+  SQL_NULL,
+  SQL_TRUE,
+  sqlFlag,
+} from './wireJson.js';
 
-export interface DocumentRow {
-  id: number;
-  companyId: number;
-  workEntityId: number;
-  subWorkEntityId: number | null;
-  checklistItemId: number | null;
-  folderId: number | null;
-  documentTypeId: number | null;
-  documentTypeName: string | null;
-  fileName: string;
-  size: number;
-  showOnReport: number;
-  isPhoto: number;
-  isReport: number;
-  comments: string | null;
-  displayOrder: number;
-  dateCreated: string;
-  uploadedBy: number | null;
-  uploaderName: string | null;
-}
+/**
+ * A file as the job records list it: what places it (its job or work entity, its checklist item,
+ * its folder, photo or report) and its wire record as JSON text.
+ */
+export type ListedFileRow = [
+  subWorkEntityId: number | null,
+  workEntityId: number,
+  checklistItemId: number | null,
+  folderId: number | null,
+  isPhoto: number,
+  isReport: number,
+  json: string,
+];
+
+/** The wire record of a listed file, member by member. */
+const DOCUMENT_MEMBERS: MemberSql<Document> = {
+  ClientPortalAccess: SQL_FALSE,
+  Comments: 'd.comments',
+  CompanyID: 'w.company_id',
+  DateCreated: 'd.date_created',
+  DisplayOrder: 'd.display_order',
+  DocumentFolderID: 'd.folder_id',
+  DocumentID: 'd.id',
+  DocumentTypeID: 'd.document_type_id',
+  FileName: 'd.file_name',
+  InspectorPortalAccess: SQL_TRUE,
+  // The stored location stays inside the service; files are fetched by identifier.
+  Path: SQL_NULL,
+  ShowOnReport: sqlFlag('d.show_on_report'),
+  Size: 'd.size',
+  Stamped: SQL_FALSE,
+  State: SQL_NULL,
+  StorageMode: SQL_NULL,
+  SubWorkEntityChecklistItemID: 'd.checklist_item_id',
+  SubWorkEntityID: 'd.sub_work_entity_id',
+  TrackingPageAccess: SQL_FALSE,
+  UploadedBy: 'd.uploaded_by',
+  UploaderName: 's.name',
+  WorkEntityID: 'd.work_entity_id',
+  DocumentTypeName: 'dt.name',
+  Access: SQL_NULL,
+};
 
 /** What serving a document's file needs: where it belongs and where its bytes are. */
 export interface StoredDocumentRow {
@@ -83,15 +113,9 @@ export function createDocumentsRepository(db: Db) {
   const foldersForCompany = db.prepare<[number], FolderRow>(
     'SELECT id, name FROM document_folders WHERE company_id = ? ORDER BY display_order, id',
   );
-  // One listed file per row, with what its wire record needs.
-  const listedFiles = `SELECT json_object(
-         'id', d.id, 'companyId', w.company_id, 'workEntityId', d.work_entity_id,
-         'subWorkEntityId', d.sub_work_entity_id, 'checklistItemId', d.checklist_item_id,
-         'folderId', d.folder_id, 'documentTypeId', d.document_type_id, 'documentTypeName', dt.name,
-         'fileName', d.file_name, 'size', d.size, 'showOnReport', d.show_on_report,
-         'isPhoto', d.is_photo, 'isReport', d.is_report, 'comments', d.comments,
-         'displayOrder', d.display_order, 'dateCreated', d.date_created,
-         'uploadedBy', d.uploaded_by, 'uploaderName', s.name)
+  // One listed file per row: where it belongs, and its wire record.
+  const listedFiles = `SELECT d.sub_work_entity_id, d.work_entity_id, d.checklist_item_id,
+         d.folder_id, d.is_photo, d.is_report, ${jsonObjectSql(Document, DOCUMENT_MEMBERS)}
        FROM documents d
        JOIN work_entities w ON w.id = d.work_entity_id
        LEFT JOIN document_types dt ON dt.id = d.document_type_id
@@ -100,24 +124,24 @@ export function createDocumentsRepository(db: Db) {
   // files (documents, photos, reports and their checklist items' files). The identifier lists
   // arrive as JSON arrays, so one statement serves any number of jobs.
   const forJobs = db
-    .prepare<{ jobIds: string; workEntityIds: string }, string>(
+    .prepare<{ jobIds: string; workEntityIds: string }, ListedFileRow>(
       `${listedFiles}
        WHERE d.sub_work_entity_id IN (SELECT value FROM json_each(@jobIds))
         OR (d.sub_work_entity_id IS NULL
             AND d.work_entity_id IN (SELECT value FROM json_each(@workEntityIds)))
        ORDER BY d.display_order, d.id`,
     )
-    .pluck();
+    .raw();
   // The files of one checklist item among those its job shows (forJobs' rule for one job).
   const forChecklistItem = db
-    .prepare<{ itemId: number; jobId: number; workEntityId: number }, string>(
+    .prepare<{ itemId: number; jobId: number; workEntityId: number }, ListedFileRow>(
       `${listedFiles}
        WHERE d.checklist_item_id = @itemId
         AND (d.sub_work_entity_id = @jobId
           OR (d.sub_work_entity_id IS NULL AND d.work_entity_id = @workEntityId))
        ORDER BY d.display_order, d.id`,
     )
-    .pluck();
+    .raw();
   const findById = db.prepare<[number], StoredDocumentRow>(
     `SELECT id, work_entity_id AS workEntityId, sub_work_entity_id AS subWorkEntityId,
        file_name AS fileName, stored_path AS storedPath, content_type AS contentType,
@@ -146,16 +170,14 @@ export function createDocumentsRepository(db: Db) {
       ),
     foldersForCompany: (companyId: number): FolderRow[] => foldersForCompany.all(companyId),
     /** The files of several jobs at once, in display order; each row tells its job or entity. */
-    forJobs: (jobIds: readonly number[], workEntityIds: readonly number[]): DocumentRow[] =>
-      fromJsonRows(
-        forJobs.all({
-          jobIds: JSON.stringify(jobIds),
-          workEntityIds: JSON.stringify(workEntityIds),
-        }),
-      ),
+    forJobs: (jobIds: readonly number[], workEntityIds: readonly number[]): ListedFileRow[] =>
+      forJobs.all({
+        jobIds: JSON.stringify(jobIds),
+        workEntityIds: JSON.stringify(workEntityIds),
+      }),
     /** The files of one checklist item of a job, in display order. */
-    forChecklistItem: (itemId: number, jobId: number, workEntityId: number): DocumentRow[] =>
-      fromJsonRows(forChecklistItem.all({ itemId, jobId, workEntityId })),
+    forChecklistItem: (itemId: number, jobId: number, workEntityId: number): ListedFileRow[] =>
+      forChecklistItem.all({ itemId, jobId, workEntityId }),
     findById: (id: number): StoredDocumentRow | null => findById.get(id) ?? null,
     shiftRollingDemoDates: (days: number): number =>
       shiftRollingDemoDates.run({ days: `${days >= 0 ? '+' : ''}${days} days` }).changes,

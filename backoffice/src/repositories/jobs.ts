@@ -1,5 +1,13 @@
 import type { Db } from '../db/connection.js';
-import { fromJsonRows } from './jsonRows.js';
+import { SubWorkEntity } from '../wire/job.js';
+import {
+  jsonObjectSql,
+  type MemberSql,
+  SQL_FALSE,
+  SQL_NULL,
+  sqlDayAndTime,
+  sqlWireDay,
+} from './wireJson.js';
 
 /** One job ("sub work entity") with what it inherits from its work entity and result option. */
 export interface JobRow {
@@ -76,7 +84,141 @@ export interface ResultChange {
   privateNote: string;
 }
 
-// One json_object per row: see jsonRows.ts.
+/** The members of a job record that hold lists (and the checklist count), its last ones. */
+export const JOB_LISTS = [
+  'DocumentList',
+  'CompanyDocumentFolderList',
+  'ChecklistItemCounter',
+  'PhotoList',
+  'ReportList',
+  'MailMergeTemplateList',
+  'WorkEntityContactList',
+  'StaffList',
+  'SubWorkEntityChecklistItemGroupList',
+  'InspectionReportRecipientList',
+] as const satisfies readonly (keyof SubWorkEntity)[];
+export type JobList = (typeof JOB_LISTS)[number];
+
+/**
+ * A job as the job endpoints list it: what the service needs to join its lists in, and its wire
+ * record but its lists.
+ */
+export type ListedJobRow = [
+  id: number,
+  workEntityId: number,
+  companyId: number,
+  workEntityTypeId: number,
+  assignedStaffId: number | null,
+  scheduledDate: string | null,
+  json: string,
+];
+
+/** Every single value of a job record, member by member. */
+const JOB_MEMBERS: MemberSql<Omit<SubWorkEntity, JobList>> = {
+  BAMSPresEventInspectionTypeID: SQL_NULL,
+  BookingStaff: 's.booking_staff_id',
+  DateCreated: 's.date_created',
+  BookingRequest_Date: 's.booking_request_date',
+  BookingRequest_Note: 's.booking_request_note',
+  HideOnReport: SQL_FALSE,
+  InternalNotes: 's.internal_notes',
+  HyperLink: 's.hyperlink',
+  NSWDataReporting_InspectionTypeID: SQL_NULL,
+  OralDirection_ExpiryDate: SQL_NULL,
+  OralDirection_IssueDate: SQL_NULL,
+  OrderValue: 's.schedule_order',
+  ReWorkRequired: SQL_FALSE,
+  ScheduledDate: sqlWireDay('s.scheduled_date'),
+  ScheduledTime: 's.scheduled_time',
+  ScheduledTimeAMPM: 's.scheduled_time_ampm',
+  SiteContactPersonMobile: 's.site_contact_mobile',
+  SiteContactPersonName: 's.site_contact_name',
+  SMS_DateSent: SQL_NULL,
+  SubContractor: SQL_NULL,
+  SubWorkEntityGroupID: SQL_NULL,
+  SubWorkEntityID: 's.id',
+  SubWorkEntityName: 's.name',
+  SubWorkEntityNotes: 's.notes_html',
+  SubWorkEntityResultOptionID: 's.result_option_id',
+  WorkCarryOutDate: sqlWireDay('s.work_carry_out_date'),
+  WorkCarryOutTime: 's.work_carry_out_time',
+  ReInspectionDate: sqlWireDay('s.re_inspection_date'),
+  WorkEntityID: 's.work_entity_id',
+  WrittenDirection_CarryOutWork: SQL_NULL,
+  WrittenDirection_ExpiryDate: SQL_NULL,
+  WrittenDirection_FailToComply: SQL_NULL,
+  WrittenDirection_IssueDate: SQL_NULL,
+  WrittenDirection_StopWork: SQL_NULL,
+  SubContractorName: SQL_NULL,
+  SubContractorRegNo: SQL_NULL,
+  SubWorkEntityResultOptionName: 'r.name',
+  BAMSResult: SQL_NULL,
+  BackgroundColor: 'r.background_color',
+  SubWorkEntityGroupName: SQL_NULL,
+  ScheduledDateTime: sqlDayAndTime('s.scheduled_date', 's.scheduled_time'),
+  WorkCarryOutDateTime: sqlDayAndTime('s.work_carry_out_date', 's.work_carry_out_time'),
+  SiteContactPerson: 's.site_contact_name',
+  CompanyID: 'w.company_id',
+  WorkEntityTypeID: 'w.work_entity_type_id',
+  WorkEntityTypeName: 't.name',
+  WorkEntityNo: 'w.job_number',
+  WorkEntity_Address: 'w.address',
+  WorkEntity_Address_ForMap: 'w.address_for_map',
+  WorkEntity_Status: 'w.status',
+  WorkEntity_NatureOfWorks: 'w.nature_of_works',
+  WorkEntity_HyperLink: 'w.hyperlink',
+  WorkEntity_Suburb: 'w.suburb',
+  WorkEntity_BackGroundColor: 'w.background_color',
+  WorkEntity_CompanyName: 'c.name',
+  WorkEntity_BCAYear: 'w.bca_year',
+  EventCode: SQL_NULL,
+  EventTypeName: SQL_NULL,
+  BuilderInfo: 'w.builder_info',
+  PrivateNote: 's.private_note',
+};
+
+/**
+ * What a related inspection of another company carries (with its `ReportList`); every other
+ * member has no value, and is not even read, so that company's notes stay its own.
+ */
+export const RELATED_MEMBERS = [
+  'DateCreated',
+  'SubWorkEntityID',
+  'SubWorkEntityName',
+  'SubWorkEntityNotes',
+  'SubWorkEntityResultOptionID',
+  'SubWorkEntityResultOptionName',
+  'BackgroundColor',
+  'ScheduledDate',
+  'ScheduledTime',
+  'ScheduledTimeAMPM',
+  'ScheduledDateTime',
+  'WorkCarryOutDate',
+  'WorkCarryOutTime',
+  'WorkCarryOutDateTime',
+  'ReInspectionDate',
+  'WorkEntityID',
+  'CompanyID',
+] as const satisfies readonly (keyof typeof JOB_MEMBERS)[];
+
+const relatedKept = new Set<string>(RELATED_MEMBERS);
+const RELATED_JOB_MEMBERS = Object.fromEntries(
+  Object.entries(JOB_MEMBERS).map(([key, sql]) => [key, relatedKept.has(key) ? sql : SQL_NULL]),
+) as MemberSql<Omit<SubWorkEntity, JobList>>;
+
+const JOB_JSON = jsonObjectSql(SubWorkEntity, JOB_MEMBERS, JOB_LISTS);
+const RELATED_JOB_JSON = jsonObjectSql(SubWorkEntity, RELATED_JOB_MEMBERS, JOB_LISTS);
+
+const JOINS = `FROM sub_work_entities s
+  JOIN work_entities w ON w.id = s.work_entity_id
+  JOIN companies c ON c.id = w.company_id
+  JOIN work_entity_types t ON t.id = w.work_entity_type_id
+  LEFT JOIN result_options r ON r.id = s.result_option_id`;
+
+const LISTED_KEYS = `SELECT s.id, s.work_entity_id, w.company_id, w.work_entity_type_id,
+  s.assigned_staff_id, s.scheduled_date`;
+
+// The job as a row object (one json_object per row: see jsonRows.ts).
 const SELECT = `SELECT json_object(
   'id', s.id, 'workEntityId', s.work_entity_id, 'name', s.name, 'notesHtml', s.notes_html,
   'internalNotes', s.internal_notes, 'privateNote', s.private_note,
@@ -94,28 +236,29 @@ const SELECT = `SELECT json_object(
   'suburb', w.suburb, 'natureOfWorks', w.nature_of_works, 'workEntityHyperlink', w.hyperlink,
   'bcaYear', w.bca_year, 'builderInfo', w.builder_info, 'workEntityStatus', w.status,
   'workEntityBackgroundColor', w.background_color)
-  FROM sub_work_entities s
-  JOIN work_entities w ON w.id = s.work_entity_id
-  JOIN companies c ON c.id = w.company_id
-  JOIN work_entity_types t ON t.id = w.work_entity_type_id
-  LEFT JOIN result_options r ON r.id = s.result_option_id`;
+  ${JOINS}`;
 
 export function createJobsRepository(db: Db) {
   const findById = db.prepare<[number], string>(`${SELECT} WHERE s.id = ?`).pluck();
-  const findAssignedForRange = db
-    .prepare<{ staffId: number; start: string; end: string }, string>(
-      `${SELECT} WHERE s.assigned_staff_id = @staffId AND s.scheduled_date BETWEEN @start AND @end
-         ORDER BY s.scheduled_date, s.schedule_order, s.id`,
-    )
+  const listedById = db
+    .prepare<[number], string>(`SELECT ${JOB_JSON} ${JOINS} WHERE s.id = ?`)
     .pluck();
+  const listedAssignedForRange = db
+    .prepare<{ staffId: number; start: string; end: string }, ListedJobRow>(
+      `${LISTED_KEYS}, ${JOB_JSON} ${JOINS}
+       WHERE s.assigned_staff_id = @staffId AND s.scheduled_date BETWEEN @start AND @end
+       ORDER BY s.scheduled_date, s.schedule_order, s.id`,
+    )
+    .raw();
   // Completed means a result has been recorded; most recent inspection first.
-  const findCompletedOfWorkEntity = db
-    .prepare<{ workEntityId: number; excludeId: number }, string>(
-      `${SELECT} WHERE s.work_entity_id = @workEntityId AND s.id <> @excludeId
+  const listedCompletedOfWorkEntity = db
+    .prepare<{ workEntityId: number; excludeId: number; companyId: number }, ListedJobRow>(
+      `${LISTED_KEYS}, iif(w.company_id = @companyId, ${JOB_JSON}, ${RELATED_JOB_JSON}) ${JOINS}
+       WHERE s.work_entity_id = @workEntityId AND s.id <> @excludeId
          AND s.result_option_id IS NOT NULL
-         ORDER BY s.work_carry_out_date DESC NULLS LAST, s.id DESC`,
+       ORDER BY s.work_carry_out_date DESC NULLS LAST, s.id DESC`,
     )
-    .pluck();
+    .raw();
   const findAssignedOnDay = db.prepare<{ staffId: number; day: string }, { id: number }>(
     `SELECT id FROM sub_work_entities WHERE assigned_staff_id = @staffId AND scheduled_date = @day
      ORDER BY schedule_order, id`,
@@ -174,10 +317,20 @@ export function createJobsRepository(db: Db) {
       const text = findById.get(id);
       return text === undefined ? null : (JSON.parse(text) as JobRow);
     },
-    findAssignedForRange: (staffId: number, start: string, end: string): JobRow[] =>
-      fromJsonRows(findAssignedForRange.all({ staffId, start, end })),
-    findCompletedOfWorkEntity: (workEntityId: number, excludeId: number): JobRow[] =>
-      fromJsonRows(findCompletedOfWorkEntity.all({ workEntityId, excludeId })),
+    /** A job's wire record but its lists, as JSON text. */
+    listedById: (id: number): string | null => listedById.get(id) ?? null,
+    /** An inspector's jobs of a range of days, in schedule order, with their wire records. */
+    listedAssignedForRange: (staffId: number, start: string, end: string): ListedJobRow[] =>
+      listedAssignedForRange.all({ staffId, start, end }),
+    /**
+     * The completed jobs of a work entity but one, with their wire records: whole for jobs of
+     * `companyId`, as a related inspection of another company for the others.
+     */
+    listedCompletedOfWorkEntity: (
+      workEntityId: number,
+      excludeId: number,
+      companyId: number,
+    ): ListedJobRow[] => listedCompletedOfWorkEntity.all({ workEntityId, excludeId, companyId }),
     /** The job identifiers of one inspector's day, in schedule order. */
     findAssignedIdsOnDay: (staffId: number, day: string): number[] =>
       findAssignedOnDay.all({ staffId, day }).map((row) => row.id),

@@ -1,7 +1,11 @@
 import type { FastifyReply } from 'fastify';
 
 import { failure, success } from '../lib/envelope.js';
-import type { Refusal, Result } from '../services/result.js';
+import type { Repositories } from '../repositories/index.js';
+import type { JsonPieces } from '../repositories/wireJson.js';
+import { JOB_NOT_FOUND } from '../services/jobAccess.js';
+import { type JobKeys, jobRecordJson, successJson } from '../services/jobView.js';
+import { type Refusal, refusal, type Result } from '../services/result.js';
 
 /** A refusal as the envelope, its status as the HTTP status too. */
 export function sendRefusal(reply: FastifyReply, refused: Refusal): FastifyReply {
@@ -11,4 +15,20 @@ export function sendRefusal(reply: FastifyReply, refused: Refusal): FastifyReply
 /** A service's result as the envelope: its value with HTTP 200, a refusal with its status. */
 export function answer<T>(reply: FastifyReply, result: Result<T>) {
   return result.ok ? success(result.value) : sendRefusal(reply, result);
+}
+
+/**
+ * A success envelope around data that is JSON text already (the job replies, written by the
+ * database): sent as it is, with the content type the serializer gives every other reply.
+ */
+export function sendJson(reply: FastifyReply, data: JsonPieces): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(successJson(data));
+}
+
+/** The whole job record; 404 when the job went away since it was checked. */
+export function sendJobRecord(reply: FastifyReply, repos: Repositories, job: JobKeys) {
+  const record = jobRecordJson(repos, job);
+  return record === null
+    ? sendRefusal(reply, refusal(404, JOB_NOT_FOUND))
+    : sendJson(reply, record);
 }

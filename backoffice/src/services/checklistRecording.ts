@@ -2,9 +2,9 @@ import type { Repositories } from '../repositories/index.js';
 import type { JobRow } from '../repositories/jobs.js';
 import type { StaffRow } from '../repositories/staff.js';
 import type { StatusOptionRow } from '../repositories/statusOptions.js';
-import type { ChecklistItem } from '../wire/job.js';
+import type { JsonPieces } from '../repositories/wireJson.js';
 import { findAssignedJob } from './jobAccess.js';
-import { buildChecklistItem } from './jobView.js';
+import { checklistItemJson } from './jobView.js';
 import { accepted, refusal, type Result } from './result.js';
 
 export const CHECKLIST_ITEM_NOT_FOUND = 'The checklist item was not found.';
@@ -13,10 +13,10 @@ export const OPTION_NOT_IN_SET = "The status option does not belong to the item'
 
 const itemNotFound = refusal(404, CHECKLIST_ITEM_NOT_FOUND);
 
-/** The item as the job's checklist shows it, read on its own. */
-function itemOfJob(repos: Repositories, job: JobRow, itemId: number): Result<ChecklistItem, 404> {
-  const item = buildChecklistItem(repos, job, itemId);
-  return item ? accepted(item) : itemNotFound;
+/** The item as the job's checklist shows it, read on its own, as JSON text. */
+function itemOfJob(repos: Repositories, job: JobRow, itemId: number): Result<JsonPieces, 404> {
+  const item = checklistItemJson(repos, job, itemId);
+  return item === null ? itemNotFound : accepted(item);
 }
 
 /** An item of a job assigned to the inspector, with its job; any other item is not found. */
@@ -32,7 +32,7 @@ export function chooseStatus(
   staff: StaffRow,
   itemId: number,
   optionId: number,
-): Result<ChecklistItem, 400 | 404> {
+): Result<JsonPieces, 400 | 404> {
   const found = findAssignedItem(repos, staff, itemId);
   if (!found) return itemNotFound;
   if (repos.statusOptions.findById(optionId)?.statusSetId !== found.scope.statusSetId) {
@@ -48,7 +48,7 @@ export function changeComments(
   staff: StaffRow,
   itemId: number,
   comments: string,
-): Result<ChecklistItem, 404> {
+): Result<JsonPieces, 404> {
   const found = findAssignedItem(repos, staff, itemId);
   if (!found) return itemNotFound;
   repos.checklistItems.updateComments(itemId, comments);

@@ -1,61 +1,170 @@
 import { dayToWire } from '../lib/dates.js';
-import type { ChecklistItemRow } from '../repositories/checklists.js';
-import type { DocumentRow } from '../repositories/documents.js';
+import type { ListedGroupRow, ListedItemRow } from '../repositories/checklists.js';
+import type { ListedFileRow } from '../repositories/documents.js';
 import type { Repositories } from '../repositories/index.js';
-import type { JobRow } from '../repositories/jobs.js';
-import type { StaffRow } from '../repositories/staff.js';
+import { JOB_LISTS, type JobList, type ListedJobRow } from '../repositories/jobs.js';
 import type { ReportTemplateRow } from '../repositories/templates.js';
+import {
+  joinJson,
+  jsonList,
+  type JsonPieces,
+  recordJson,
+  withMembers,
+} from '../repositories/wireJson.js';
 import type { ContactRow } from '../repositories/workEntities.js';
-import type {
-  ChecklistItem,
-  ChecklistItemGroup,
+import {
   CompanyDocumentFolder,
-  Document,
   Hash,
-  ListedSubWorkEntity,
   MailMergeTemplate,
   ScheduledDateGroup,
   Staff,
-  SubWorkEntity,
   WorkEntityContact,
 } from '../wire/job.js';
 
-// Turns stored rows into the wire records. The wire types list every member, so the compiler
-// refuses a record that leaves one out.
+// The job replies as JSON text. SQLite writes each job, file and checklist item as its wire
+// record (repositories/wireJson.ts); this joins them into lists and records, so that a day of
+// many jobs or a job of many items is never turned into objects and back into JSON. The few
+// records of the small lists (templates, contacts, staff, recipients) are built here, typed by
+// their wire records, and written in their schemas' order.
 
-const yearOf = (day: string | null): number | null =>
-  day === null ? null : Number(day.slice(0, 4));
+/** What joining a job's lists in needs to know of the job. */
+export interface JobKeys {
+  id: number;
+  workEntityId: number;
+  companyId: number;
+  workEntityTypeId: number;
+  assignedStaffId: number | null;
+}
 
-const dayAndTime = (day: string | null, time: string | null): string | null =>
-  day === null ? null : [day, time ?? ''].join(' ').trim();
+const keysOf = ([
+  id,
+  workEntityId,
+  companyId,
+  workEntityTypeId,
+  assignedStaffId,
+]: ListedJobRow) => ({
+  id,
+  workEntityId,
+  companyId,
+  workEntityTypeId,
+  assignedStaffId,
+});
 
-export function toDocument(row: DocumentRow): Document {
+/** Appends a value to the list under a key, making the list on first use. */
+function push<K, V>(map: Map<K, V[]>, key: K, value: V): void {
+  const list = map.get(key);
+  if (list) list.push(value);
+  else map.set(key, [value]);
+}
+
+function groupBy<K, V>(values: readonly V[], keyOf: (value: V) => K): Map<K, V[]> {
+  const map = new Map<K, V[]>();
+  for (const value of values) push(map, keyOf(value), value);
+  return map;
+}
+
+/** Looks a value up once per key and request; nothing outlives the request. */
+function perRequest<K, V>(load: (key: K) => V): (key: K) => V {
+  const seen = new Map<K, V>();
+  return (key) => {
+    if (seen.has(key)) return seen.get(key) as V;
+    const value = load(key);
+    seen.set(key, value);
+    return value;
+  };
+}
+
+const SUB_WORK_ENTITY = 0;
+const CHECKLIST_ITEM = 2;
+const FOLDER = 3;
+const IS_PHOTO = 4;
+const IS_REPORT = 5;
+const JSON_TEXT = 6;
+
+const texts = (files: readonly ListedFileRow[]): JsonPieces =>
+  jsonList(files.map((file) => file[JSON_TEXT]));
+
+/**
+ * Each job's files in display order: its own and the shared ones of its work entity, read with
+ * one statement for all the jobs.
+ */
+function filesByJob(repos: Repositories, jobs: readonly JobKeys[]): Map<number, ListedFileRow[]> {
+  const jobsOfEntity = groupBy(jobs, (job) => job.workEntityId);
+  const filesOfJob = new Map<number, ListedFileRow[]>();
+  const rows = repos.documents.forJobs(
+    jobs.map((job) => job.id),
+    [...jobsOfEntity.keys()],
+  );
+  for (const row of rows) {
+    const [subWorkEntityId, workEntityId] = row;
+    if (subWorkEntityId !== null) push(filesOfJob, subWorkEntityId, row);
+    else for (const job of jobsOfEntity.get(workEntityId) ?? []) push(filesOfJob, job.id, row);
+  }
+  return filesOfJob;
+}
+
+/** The job's documents (with its reports), its own photos and its reports, checklist files aside. */
+function fileLists(jobId: number, files: readonly ListedFileRow[]) {
+  const jobFiles = files.filter((file) => file[CHECKLIST_ITEM] === null);
+  const documents = jobFiles.filter((file) => file[IS_PHOTO] === 0);
   return {
-    ClientPortalAccess: false,
-    Comments: row.comments,
-    CompanyID: row.companyId,
-    DateCreated: row.dateCreated,
-    DisplayOrder: row.displayOrder,
-    DocumentFolderID: row.folderId,
-    DocumentID: row.id,
-    DocumentTypeID: row.documentTypeId,
-    FileName: row.fileName,
-    InspectorPortalAccess: true,
-    // The stored location stays inside the service; files are fetched by identifier.
-    Path: null,
-    ShowOnReport: row.showOnReport === 1,
-    Size: row.size,
-    Stamped: false,
-    State: null,
-    StorageMode: null,
-    SubWorkEntityChecklistItemID: row.checklistItemId,
-    SubWorkEntityID: row.subWorkEntityId,
-    TrackingPageAccess: false,
-    UploadedBy: row.uploadedBy,
-    UploaderName: row.uploaderName,
-    WorkEntityID: row.workEntityId,
-    DocumentTypeName: row.documentTypeName,
-    Access: null,
+    documents,
+    photos: jobFiles.filter((file) => file[IS_PHOTO] === 1 && file[SUB_WORK_ENTITY] === jobId),
+    reports: documents.filter((file) => file[IS_REPORT] === 1 && file[SUB_WORK_ENTITY] === jobId),
+  };
+}
+
+/** A checklist item's record with its files joined in. */
+function itemJson(item: string, files: readonly ListedFileRow[]): JsonPieces {
+  return withMembers(item, [
+    ['DocumentList', texts(files.filter((file) => file[IS_PHOTO] === 0))],
+    ['PhotoList', texts(files.filter((file) => file[IS_PHOTO] === 1))],
+  ]);
+}
+
+/** The lists of a job record, each as JSON text, in the record's order. */
+type ListTexts = { [K in JobList]: JsonPieces };
+
+function jobJson(record: string, lists: ListTexts): JsonPieces {
+  return withMembers(
+    record,
+    JOB_LISTS.map((key) => [key, lists[key]] as const),
+  );
+}
+
+/** The job's lists as the jobs list carries them: its files; the rest is not carried there. */
+function listedLists(job: JobKeys, files: readonly ListedFileRow[]): ListTexts {
+  const { documents, photos, reports } = fileLists(job.id, files);
+  return {
+    DocumentList: texts(documents),
+    CompanyDocumentFolderList: 'null',
+    ChecklistItemCounter: 'null',
+    PhotoList: texts(photos),
+    ReportList: texts(reports),
+    MailMergeTemplateList: 'null',
+    WorkEntityContactList: 'null',
+    StaffList: 'null',
+    SubWorkEntityChecklistItemGroupList: 'null',
+    InspectionReportRecipientList: 'null',
+  };
+}
+
+function toTemplate(template: ReportTemplateRow): MailMergeTemplate {
+  return {
+    MailMergeTemplateID: template.id,
+    WorkEntityTypeID: template.workEntityTypeId,
+    CompanyID: template.companyId,
+    TemplateDisplayName: template.displayName,
+    TemplateFileName: template.templateFileName,
+    DocumentTypeID: template.documentTypeId,
+    UpdatedBy: template.updatedBy,
+    UpdatedDateTime: template.updatedAt,
+    Deleted: template.deleted === 1,
+    GroupName: template.groupName,
+    ReminderDays: template.reminderDays,
+    ReminderContent: template.reminderContent,
+    DataSourceType: template.dataSourceType,
+    OrderValue: template.orderValue,
   };
 }
 
@@ -105,267 +214,8 @@ function toContact(row: ContactRow): WorkEntityContact {
   };
 }
 
-/** Appends a value to the list under a key, making the list on first use. */
-function push<K, V>(map: Map<K, V[]>, key: K, value: V): void {
-  const list = map.get(key);
-  if (list) list.push(value);
-  else map.set(key, [value]);
-}
-
-function groupBy<K, V>(values: readonly V[], keyOf: (value: V) => K): Map<K, V[]> {
-  const map = new Map<K, V[]>();
-  for (const value of values) push(map, keyOf(value), value);
-  return map;
-}
-
-/** Looks a value up once per key and request; nothing outlives the request. */
-function perRequest<K, V>(load: (key: K) => V): (key: K) => V {
-  const seen = new Map<K, V>();
-  return (key) => {
-    if (seen.has(key)) return seen.get(key) as V;
-    const value = load(key);
-    seen.set(key, value);
-    return value;
-  };
-}
-
-function toTemplate(template: ReportTemplateRow): MailMergeTemplate {
-  return {
-    MailMergeTemplateID: template.id,
-    WorkEntityTypeID: template.workEntityTypeId,
-    CompanyID: template.companyId,
-    TemplateDisplayName: template.displayName,
-    TemplateFileName: template.templateFileName,
-    DocumentTypeID: template.documentTypeId,
-    UpdatedBy: template.updatedBy,
-    UpdatedDateTime: template.updatedAt,
-    Deleted: template.deleted === 1,
-    GroupName: template.groupName,
-    ReminderDays: template.reminderDays,
-    ReminderContent: template.reminderContent,
-    DataSourceType: template.dataSourceType,
-    OrderValue: template.orderValue,
-  };
-}
-
-interface JobFile {
-  row: DocumentRow;
-  wire: Document;
-}
-
-const wires = (files: readonly JobFile[]): Document[] => files.map((file) => file.wire);
-
-/**
- * Each job's files in display order: its own and the shared ones of its work entity, read with
- * one statement for all the jobs. A shared file is made into a wire record once, however many
- * jobs list it.
- */
-function filesByJob(repos: Repositories, jobs: readonly JobRow[]): Map<number, JobFile[]> {
-  const jobsOfEntity = groupBy(jobs, (job) => job.workEntityId);
-  const filesOfJob = new Map<number, JobFile[]>();
-  const rows = repos.documents.forJobs(
-    jobs.map((job) => job.id),
-    [...jobsOfEntity.keys()],
-  );
-  for (const row of rows) {
-    const file = { row, wire: toDocument(row) };
-    if (row.subWorkEntityId !== null) push(filesOfJob, row.subWorkEntityId, file);
-    else for (const job of jobsOfEntity.get(row.workEntityId) ?? []) push(filesOfJob, job.id, file);
-  }
-  return filesOfJob;
-}
-
-/** The job's documents (with its reports), its own photos and its reports, checklist files aside. */
-function fileLists(job: JobRow, files: readonly JobFile[]) {
-  const jobFiles = files.filter((file) => file.row.checklistItemId === null);
-  const documents = jobFiles.filter((file) => file.row.isPhoto === 0);
-  return {
-    documents,
-    photos: jobFiles.filter(
-      (file) => file.row.isPhoto === 1 && file.row.subWorkEntityId === job.id,
-    ),
-    reports: documents.filter(
-      (file) => file.row.isReport === 1 && file.row.subWorkEntityId === job.id,
-    ),
-  };
-}
-
-/**
- * The whole job records with every nested list, as the job endpoints return them. Each kind of
- * row is read with one statement for all the jobs, so any number of jobs costs a fixed number
- * of queries; what several jobs share (templates, folders, the inspector) is read once.
- */
-export function buildJobs(repos: Repositories, jobs: readonly JobRow[]): SubWorkEntity[] {
-  if (jobs.length === 0) return [];
-  const jobIds = jobs.map((job) => job.id);
-  const filesOfJob = filesByJob(repos, jobs);
-  const groupsOfJob = groupBy(repos.checklists.groupsForJobs(jobIds), (g) => g.subWorkEntityId);
-  const itemsOfGroup = groupBy(repos.checklists.itemsForJobs(jobIds), (item) => item.groupId);
-  const contactsOfEntity = groupBy(
-    repos.workEntities.contactsFor([...new Set(jobs.map((job) => job.workEntityId))]),
-    (contact) => contact.workEntityId,
-  );
-  const recipientsOfJob = recipientsByJob(repos, jobs);
-  const folders = perRequest((companyId: number) => repos.documents.foldersForCompany(companyId));
-  const templates = perRequest((key: string) => {
-    const [companyId = 0, typeId = 0] = key.split('|').map(Number);
-    return repos.templates.reportTemplatesFor(companyId, typeId).map(toTemplate);
-  });
-  const staffList = perRequest((staffId: number): Staff[] => {
-    const staff = repos.staff.findById(staffId);
-    return staff
-      ? [
-          {
-            StaffID: staff.id,
-            Email: staff.email,
-            Name: staff.name,
-            NameAbbreviation: staff.nameAbbreviation,
-          },
-        ]
-      : [];
-  });
-
-  return jobs.map((job): SubWorkEntity => {
-    const files = filesOfJob.get(job.id) ?? [];
-    const { documents, photos, reports } = fileLists(job, files);
-    const filesOfItem = groupBy(
-      files.filter((file) => file.row.checklistItemId !== null),
-      (file) => file.row.checklistItemId,
-    );
-    let itemCount = 0;
-    const checklist: ChecklistItemGroup[] = (groupsOfJob.get(job.id) ?? []).map((group) => {
-      const items = itemsOfGroup.get(group.id) ?? [];
-      itemCount += items.length;
-      return {
-        GroupName: group.name,
-        SubWorkEntityChecklistItemList: items.map((item) =>
-          toChecklistItem(item, job, filesOfItem.get(item.id) ?? []),
-        ),
-      };
-    });
-    const documentsOfFolder = groupBy(documents, (file) => file.row.folderId);
-    return jobRecord(job, {
-      DocumentList: wires(documents),
-      CompanyDocumentFolderList: folders(job.companyId).map((folder): CompanyDocumentFolder => ({
-        WorkEntityID: job.workEntityId,
-        CompanyDocumentFolderID: folder.id,
-        Name: folder.name,
-        DocumentList: wires(documentsOfFolder.get(folder.id) ?? []),
-      })),
-      ChecklistItemCounter: itemCount,
-      PhotoList: wires(photos),
-      ReportList: wires(reports),
-      MailMergeTemplateList: templates(`${job.companyId}|${job.workEntityTypeId}`),
-      WorkEntityContactList: (contactsOfEntity.get(job.workEntityId) ?? []).map(toContact),
-      StaffList: job.assignedStaffId === null ? [] : staffList(job.assignedStaffId),
-      SubWorkEntityChecklistItemGroupList: checklist,
-      InspectionReportRecipientList: recipientsOfJob.get(job.id) ?? [],
-    });
-  });
-}
-
-export function buildJob(repos: Repositories, job: JobRow): SubWorkEntity {
-  const [built] = buildJobs(repos, [job]);
-  if (!built) throw new Error(`Job ${job.id} could not be assembled.`);
-  return built;
-}
-
-/** The jobs as the jobs list carries them: every value, the documents, photos and reports. */
-export function buildListedJobs(
-  repos: Repositories,
-  jobs: readonly JobRow[],
-): ListedSubWorkEntity[] {
-  if (jobs.length === 0) return [];
-  const filesOfJob = filesByJob(repos, jobs);
-  return jobs.map((job) => {
-    const { documents, photos, reports } = fileLists(job, filesOfJob.get(job.id) ?? []);
-    return jobRecord(job, {
-      DocumentList: wires(documents),
-      CompanyDocumentFolderList: null,
-      ChecklistItemCounter: null,
-      PhotoList: wires(photos),
-      ReportList: wires(reports),
-      MailMergeTemplateList: null,
-      WorkEntityContactList: null,
-      StaffList: null,
-      SubWorkEntityChecklistItemGroupList: null,
-      InspectionReportRecipientList: null,
-    });
-  });
-}
-
-/**
- * The related inspections of a job: the completed jobs of its work entity. Those of the
- * inspector's own company come whole. Another company's carry only what the related list shows
- * (name, dates, result, reports, inspection comment); every other member keeps its place with no
- * value, so that its internal notes, checklist and photos stay with that company.
- */
-export function buildRelatedJobs(
-  repos: Repositories,
-  staff: StaffRow,
-  jobs: readonly JobRow[],
-): SubWorkEntity[] {
-  const own = buildJobs(
-    repos,
-    jobs.filter((job) => job.companyId === staff.companyId),
-  );
-  const others = jobs.filter((job) => job.companyId !== staff.companyId);
-  const filesOfJob = others.length > 0 ? filesByJob(repos, others) : new Map<number, JobFile[]>();
-  const ownById = new Map(own.map((record) => [record.SubWorkEntityID, record]));
-  return jobs.map(
-    (job) =>
-      ownById.get(job.id) ??
-      relatedRecord(job, wires(fileLists(job, filesOfJob.get(job.id) ?? []).reports)),
-  );
-}
-
-/** Another company's completed job as the related list reads it, and nothing more. */
-function relatedRecord(job: JobRow, reports: Document[]): SubWorkEntity {
-  const record = jobRecord(job, {
-    DocumentList: [],
-    CompanyDocumentFolderList: [],
-    ChecklistItemCounter: null,
-    PhotoList: [],
-    ReportList: reports,
-    MailMergeTemplateList: [],
-    WorkEntityContactList: [],
-    StaffList: [],
-    SubWorkEntityChecklistItemGroupList: [],
-    InspectionReportRecipientList: [],
-  });
-  const blank: Record<string, unknown> = { ...record };
-  for (const key of Object.keys(blank)) {
-    if (!RELATED_KEPT.has(key)) blank[key] = Array.isArray(blank[key]) ? [] : null;
-  }
-  // Every member but the kept ones is nullable on the wire, and the lists stay lists.
-  return blank as SubWorkEntity;
-}
-
-/** What a related inspection of another company carries; everything else is blank. */
-const RELATED_MEMBERS = [
-  'DateCreated',
-  'SubWorkEntityID',
-  'SubWorkEntityName',
-  'SubWorkEntityNotes',
-  'SubWorkEntityResultOptionID',
-  'SubWorkEntityResultOptionName',
-  'BackgroundColor',
-  'ScheduledDate',
-  'ScheduledTime',
-  'ScheduledTimeAMPM',
-  'ScheduledDateTime',
-  'WorkCarryOutDate',
-  'WorkCarryOutTime',
-  'WorkCarryOutDateTime',
-  'ReInspectionDate',
-  'WorkEntityID',
-  'CompanyID',
-  'ReportList',
-] as const satisfies readonly (keyof SubWorkEntity)[];
-const RELATED_KEPT = new Set<string>(RELATED_MEMBERS);
-
 /** The work entity's recipients first, then those of the job alone, for each job. */
-function recipientsByJob(repos: Repositories, jobs: readonly JobRow[]): Map<number, Hash[]> {
+function recipientsByJob(repos: Repositories, jobs: readonly JobKeys[]): Map<number, Hash[]> {
   const jobsOfEntity = groupBy(jobs, (job) => job.workEntityId);
   const byJob = new Map<number, Hash[]>();
   const rows = repos.recipients.forJobs(
@@ -380,167 +230,196 @@ function recipientsByJob(repos: Repositories, jobs: readonly JobRow[]): Map<numb
   return byJob;
 }
 
-export function recipientsOf(repos: Repositories, job: JobRow): Hash[] {
+export function recipientsOf(repos: Repositories, job: JobKeys): Hash[] {
   return recipientsByJob(repos, [job]).get(job.id) ?? [];
 }
 
-/** The members of a job record that hold lists (and the checklist count). */
-type NestedMembers =
-  | 'DocumentList'
-  | 'CompanyDocumentFolderList'
-  | 'ChecklistItemCounter'
-  | 'PhotoList'
-  | 'ReportList'
-  | 'MailMergeTemplateList'
-  | 'WorkEntityContactList'
-  | 'StaffList'
-  | 'SubWorkEntityChecklistItemGroupList'
-  | 'InspectionReportRecipientList';
+/**
+ * Whole job records with every nested list, given as [keys, record but its lists]. Each kind of
+ * row is read with one statement for all the jobs, so any number of jobs costs a fixed number
+ * of queries; what several jobs share (templates, folders, the inspector) is read once.
+ */
+function wholeJobs(
+  repos: Repositories,
+  jobs: readonly (readonly [JobKeys, string])[],
+): JsonPieces[] {
+  if (jobs.length === 0) return [];
+  const keys = jobs.map(([job]) => job);
+  const jobIds = keys.map((job) => job.id);
+  const filesOfJob = filesByJob(repos, keys);
+  const groupsOfJob = groupBy(
+    repos.checklists.listedGroupsForJobs(jobIds),
+    (group: ListedGroupRow) => group[1],
+  );
+  const itemsOfGroup = groupBy(
+    repos.checklists.listedItemsForJobs(jobIds),
+    (item: ListedItemRow) => item[1],
+  );
+  const contactsOfEntity = groupBy(
+    repos.workEntities.contactsFor([...new Set(keys.map((job) => job.workEntityId))]),
+    (contact) => contact.workEntityId,
+  );
+  const recipientsOfJob = recipientsByJob(repos, keys);
+  const folders = perRequest((companyId: number) => repos.documents.foldersForCompany(companyId));
+  const templates = perRequest((key: string) => {
+    const [companyId = 0, typeId = 0] = key.split('|').map(Number);
+    return jsonList(
+      repos.templates
+        .reportTemplatesFor(companyId, typeId)
+        .map((row) => recordJson(MailMergeTemplate, toTemplate(row))),
+    );
+  });
+  const staffList = perRequest((staffId: number): JsonPieces => {
+    const staff = repos.staff.findById(staffId);
+    return jsonList(
+      staff
+        ? [
+            recordJson(Staff, {
+              StaffID: staff.id,
+              Email: staff.email,
+              Name: staff.name,
+              NameAbbreviation: staff.nameAbbreviation,
+            }),
+          ]
+        : [],
+    );
+  });
 
-function toChecklistItem(
-  row: ChecklistItemRow,
-  job: JobRow,
-  files: readonly JobFile[],
-): ChecklistItem {
-  return {
-    ChecklistItemStatusSetID: row.statusSetId,
-    ChecklistItemStatusOptionID: row.statusOptionId,
-    Content: row.content,
-    Comments: row.comments,
-    GroupName: row.groupName,
-    Rectified: dayToWire(row.rectifiedDate),
-    SubWorkEntityChecklistItemID: row.id,
-    SubWorkEntityChecklistItemStatusOptionID: row.statusOptionId,
-    SubWorkEntityID: row.subWorkEntityId,
-    ScheduledYear: yearOf(job.scheduledDate),
-    ScheduledDate: dayToWire(job.scheduledDate),
-    StatusName: row.statusName,
-    StatusSetName: row.statusSetName,
-    BackgroundColor: row.statusBackgroundColor,
-    SubContractorName: null,
-    ScheduledDateTime: dayAndTime(job.scheduledDate, job.scheduledTime),
-    WorkCarryOutDateTime: dayAndTime(job.workCarryOutDate, job.workCarryOutTime),
-    DocumentList: wires(files.filter((file) => file.row.isPhoto === 0)),
-    PhotoList: wires(files.filter((file) => file.row.isPhoto === 1)),
-  };
+  return jobs.map(([job, record]) => {
+    const files = filesOfJob.get(job.id) ?? [];
+    const { documents, photos, reports } = fileLists(job.id, files);
+    const filesOfItem = groupBy(
+      files.filter((file) => file[CHECKLIST_ITEM] !== null),
+      (file) => file[CHECKLIST_ITEM],
+    );
+    let itemCount = 0;
+    const checklist = (groupsOfJob.get(job.id) ?? []).map(([groupId, , group]) => {
+      const items = itemsOfGroup.get(groupId) ?? [];
+      itemCount += items.length;
+      return withMembers(group, [
+        [
+          'SubWorkEntityChecklistItemList',
+          jsonList(items.map(([itemId, , item]) => itemJson(item, filesOfItem.get(itemId) ?? []))),
+        ],
+      ]);
+    });
+    const documentsOfFolder = groupBy(documents, (file) => file[FOLDER]);
+    const folderList = folders(job.companyId).map((folder) =>
+      withMembers(
+        recordJson(
+          CompanyDocumentFolder,
+          { WorkEntityID: job.workEntityId, CompanyDocumentFolderID: folder.id, Name: folder.name },
+          ['DocumentList'],
+        ),
+        [['DocumentList', texts(documentsOfFolder.get(folder.id) ?? [])]],
+      ),
+    );
+    return jobJson(record, {
+      DocumentList: texts(documents),
+      CompanyDocumentFolderList: jsonList(folderList),
+      ChecklistItemCounter: String(itemCount),
+      PhotoList: texts(photos),
+      ReportList: texts(reports),
+      MailMergeTemplateList: templates(`${job.companyId}|${job.workEntityTypeId}`),
+      WorkEntityContactList: jsonList(
+        (contactsOfEntity.get(job.workEntityId) ?? []).map((contact) =>
+          recordJson(WorkEntityContact, toContact(contact)),
+        ),
+      ),
+      StaffList: job.assignedStaffId === null ? '[]' : staffList(job.assignedStaffId),
+      SubWorkEntityChecklistItemGroupList: jsonList(checklist),
+      InspectionReportRecipientList: jsonList(
+        (recipientsOfJob.get(job.id) ?? []).map((hash) => recordJson(Hash, hash)),
+      ),
+    });
+  });
+}
+
+/** The whole job record, as `/SubWorkEntity/:id` sends it; null when the job is gone. */
+export function jobRecordJson(repos: Repositories, job: JobKeys): JsonPieces | null {
+  const record = repos.jobs.listedById(job.id);
+  return record === null ? null : (wholeJobs(repos, [[job, record]])[0] ?? null);
+}
+
+/**
+ * The inspector's jobs of a range of days as the jobs list carries them: every single value,
+ * the documents, photos and reports; one group per day that has jobs, days ascending.
+ */
+export function dateGroupsJson(
+  repos: Repositories,
+  staffId: number,
+  start: string,
+  end: string,
+): JsonPieces {
+  const jobs = repos.jobs.listedAssignedForRange(staffId, start, end);
+  const filesOfJob = filesByJob(repos, jobs.map(keysOf));
+  const days = new Map<string, JsonPieces[]>();
+  for (const row of jobs) {
+    const day = row[5];
+    if (day === null) continue;
+    const job = keysOf(row);
+    push(days, day, jobJson(row[JSON_TEXT], listedLists(job, filesOfJob.get(job.id) ?? [])));
+  }
+  return jsonList(
+    [...days].map(([day, records]) =>
+      withMembers(
+        recordJson(ScheduledDateGroup, { ScheduledDate: dayToWire(day) }, ['SubWorkEntityList']),
+        [['SubWorkEntityList', jsonList(records)]],
+      ),
+    ),
+  );
+}
+
+/**
+ * The related inspections of a job: the completed jobs of its work entity. Those of the
+ * inspector's own company come whole. Another company's carry only what the related list shows
+ * (name, dates, result, reports, inspection comment); every other member keeps its place with no
+ * value, so that its internal notes, checklist and photos stay with that company.
+ */
+export function relatedJobsJson(repos: Repositories, companyId: number, job: JobKeys): JsonPieces {
+  const rows = repos.jobs.listedCompletedOfWorkEntity(job.workEntityId, job.id, companyId);
+  const own = rows.filter((row) => row[2] === companyId);
+  const others = rows.filter((row) => row[2] !== companyId);
+  const ownWhole = wholeJobs(
+    repos,
+    own.map((row) => [keysOf(row), row[JSON_TEXT]] as const),
+  );
+  const wholeById = new Map(own.map((row, index) => [row[0], ownWhole[index] ?? 'null']));
+  const filesOfJob = others.length > 0 ? filesByJob(repos, others.map(keysOf)) : new Map();
+  return jsonList(
+    rows.map(
+      (row) =>
+        wholeById.get(row[0]) ??
+        jobJson(row[JSON_TEXT], {
+          DocumentList: '[]',
+          CompanyDocumentFolderList: '[]',
+          ChecklistItemCounter: 'null',
+          PhotoList: '[]',
+          ReportList: texts(fileLists(row[0], filesOfJob.get(row[0]) ?? []).reports),
+          MailMergeTemplateList: '[]',
+          WorkEntityContactList: '[]',
+          StaffList: '[]',
+          SubWorkEntityChecklistItemGroupList: '[]',
+          InspectionReportRecipientList: '[]',
+        }),
+    ),
+  );
 }
 
 /**
  * One checklist item exactly as its job's checklist lists it, read on its own: a change to one
  * item is answered without assembling the whole job.
  */
-export function buildChecklistItem(
+export function checklistItemJson(
   repos: Repositories,
-  job: JobRow,
+  job: JobKeys,
   itemId: number,
-): ChecklistItem | null {
-  const row = repos.checklists.itemById(itemId);
-  if (row === null || row.subWorkEntityId !== job.id) return null;
-  const files = repos.documents
-    .forChecklistItem(itemId, job.id, job.workEntityId)
-    .map((file) => ({ row: file, wire: toDocument(file) }));
-  return toChecklistItem(row, job, files);
+): JsonPieces | null {
+  const row = repos.checklists.listedItemOfJob(itemId, job.id);
+  if (row === null) return null;
+  return itemJson(row[2], repos.documents.forChecklistItem(itemId, job.id, job.workEntityId));
 }
 
-type Lists = { [K in NestedMembers]: SubWorkEntity[K] | null };
-
-/**
- * A job record: every single value of the job and the given lists. Written as one literal:
- * spreading the values into a second object of some 70 members cost more than all the queries.
- */
-function jobRecord<L extends Lists>(job: JobRow, lists: L): Omit<SubWorkEntity, NestedMembers> & L {
-  const record: Omit<SubWorkEntity, NestedMembers> & Lists = {
-    BAMSPresEventInspectionTypeID: null,
-    BookingStaff: job.bookingStaffId,
-    DateCreated: job.dateCreated,
-    BookingRequest_Date: job.bookingRequestDate,
-    BookingRequest_Note: job.bookingRequestNote,
-    HideOnReport: false,
-    InternalNotes: job.internalNotes,
-    HyperLink: job.hyperlink,
-    NSWDataReporting_InspectionTypeID: null,
-    OralDirection_ExpiryDate: null,
-    OralDirection_IssueDate: null,
-    OrderValue: job.scheduleOrder,
-    ReWorkRequired: false,
-    ScheduledDate: dayToWire(job.scheduledDate),
-    ScheduledTime: job.scheduledTime,
-    ScheduledTimeAMPM: job.scheduledTimeAmPm,
-    SiteContactPersonMobile: job.siteContactMobile,
-    SiteContactPersonName: job.siteContactName,
-    SMS_DateSent: null,
-    SubContractor: null,
-    SubWorkEntityGroupID: null,
-    SubWorkEntityID: job.id,
-    SubWorkEntityName: job.name,
-    SubWorkEntityNotes: job.notesHtml,
-    SubWorkEntityResultOptionID: job.resultOptionId,
-    WorkCarryOutDate: dayToWire(job.workCarryOutDate),
-    WorkCarryOutTime: job.workCarryOutTime,
-    ReInspectionDate: dayToWire(job.reInspectionDate),
-    WorkEntityID: job.workEntityId,
-    WrittenDirection_CarryOutWork: null,
-    WrittenDirection_ExpiryDate: null,
-    WrittenDirection_FailToComply: null,
-    WrittenDirection_IssueDate: null,
-    WrittenDirection_StopWork: null,
-    SubContractorName: null,
-    SubContractorRegNo: null,
-    SubWorkEntityResultOptionName: job.resultOptionName,
-    BAMSResult: null,
-    BackgroundColor: job.resultBackgroundColor,
-    SubWorkEntityGroupName: null,
-    ScheduledDateTime: dayAndTime(job.scheduledDate, job.scheduledTime),
-    WorkCarryOutDateTime: dayAndTime(job.workCarryOutDate, job.workCarryOutTime),
-    SiteContactPerson: job.siteContactName,
-    CompanyID: job.companyId,
-    WorkEntityTypeID: job.workEntityTypeId,
-    WorkEntityTypeName: job.workEntityTypeName,
-    WorkEntityNo: job.jobNumber,
-    WorkEntity_Address: job.address,
-    WorkEntity_Address_ForMap: job.addressForMap,
-    WorkEntity_Status: job.workEntityStatus,
-    WorkEntity_NatureOfWorks: job.natureOfWorks,
-    WorkEntity_HyperLink: job.workEntityHyperlink,
-    WorkEntity_Suburb: job.suburb,
-    WorkEntity_BackGroundColor: job.workEntityBackgroundColor,
-    WorkEntity_CompanyName: job.companyName,
-    WorkEntity_BCAYear: job.bcaYear,
-    EventCode: null,
-    EventTypeName: null,
-    BuilderInfo: job.builderInfo,
-    PrivateNote: job.privateNote,
-    DocumentList: lists.DocumentList,
-    CompanyDocumentFolderList: lists.CompanyDocumentFolderList,
-    ChecklistItemCounter: lists.ChecklistItemCounter,
-    PhotoList: lists.PhotoList,
-    ReportList: lists.ReportList,
-    MailMergeTemplateList: lists.MailMergeTemplateList,
-    WorkEntityContactList: lists.WorkEntityContactList,
-    StaffList: lists.StaffList,
-    SubWorkEntityChecklistItemGroupList: lists.SubWorkEntityChecklistItemGroupList,
-    InspectionReportRecipientList: lists.InspectionReportRecipientList,
-  };
-  // Each list member was copied from `lists` just above.
-  return record as Omit<SubWorkEntity, NestedMembers> & L;
-}
-
-/** One group per day that has jobs, days ascending; the rows arrive sorted by day and order. */
-export function buildDateGroups(
-  repos: Repositories,
-  jobs: readonly JobRow[],
-): ScheduledDateGroup[] {
-  const built = buildListedJobs(repos, jobs);
-  const groups = new Map<string, ScheduledDateGroup>();
-  jobs.forEach((job, index) => {
-    const record = built[index];
-    if (job.scheduledDate === null || !record) return;
-    let group = groups.get(job.scheduledDate);
-    if (!group) {
-      group = { ScheduledDate: dayToWire(job.scheduledDate), SubWorkEntityList: [] };
-      groups.set(job.scheduledDate, group);
-    }
-    group.SubWorkEntityList.push(record);
-  });
-  return [...groups.values()];
-}
+/** The success envelope around a reply's data, as UTF-8 bytes. */
+export const successJson = (data: JsonPieces): Buffer =>
+  Buffer.from(joinJson(['{"code":200,"data":', data, ',"message":""}']));

@@ -1,13 +1,11 @@
-import { success } from '../../../lib/envelope.js';
 import { signedInStaff } from '../../../plugins/auth.js';
 import { changeComments, chooseStatus } from '../../../services/checklistRecording.js';
 import { findAssignedJob } from '../../../services/jobAccess.js';
-import { buildJob } from '../../../services/jobView.js';
 import { JobReply } from '../../../wire/job.js';
 import { ChecklistItemReply, CommentsBody, StatusChooseBody } from '../../../wire/recording.js';
 import { IdParams } from '../../../wire/requests.js';
 import type { RoutePlugin } from '../../context.js';
-import { answer, sendRefusal } from '../../replies.js';
+import { sendJobRecord, sendJson, sendRefusal } from '../../replies.js';
 
 /** The checklist of a job and the changes of its items, each answered with the changed item. */
 export const checklistItemRoutes: RoutePlugin = async (app, { repos }) => {
@@ -17,7 +15,7 @@ export const checklistItemRoutes: RoutePlugin = async (app, { repos }) => {
     { schema: { params: IdParams, response: { 200: JobReply } } },
     async (request, reply) => {
       const found = findAssignedJob(repos, signedInStaff(request), Number(request.params.id));
-      return found.ok ? success(buildJob(repos, found.value)) : sendRefusal(reply, found);
+      return found.ok ? sendJobRecord(reply, repos, found.value) : sendRefusal(reply, found);
     },
   );
 
@@ -26,15 +24,13 @@ export const checklistItemRoutes: RoutePlugin = async (app, { repos }) => {
     { schema: { body: StatusChooseBody, response: { 200: ChecklistItemReply } } },
     async (request, reply) => {
       const { SubWorkEntityChecklistItemID, ChecklistItemStatusOptionID } = request.body;
-      return answer(
-        reply,
-        chooseStatus(
-          repos,
-          signedInStaff(request),
-          SubWorkEntityChecklistItemID,
-          ChecklistItemStatusOptionID,
-        ),
+      const changed = chooseStatus(
+        repos,
+        signedInStaff(request),
+        SubWorkEntityChecklistItemID,
+        ChecklistItemStatusOptionID,
       );
+      return changed.ok ? sendJson(reply, changed.value) : sendRefusal(reply, changed);
     },
   );
 
@@ -43,10 +39,13 @@ export const checklistItemRoutes: RoutePlugin = async (app, { repos }) => {
     { schema: { body: CommentsBody, response: { 200: ChecklistItemReply } } },
     async (request, reply) => {
       const { SubWorkEntityChecklistItemID, Comments } = request.body;
-      return answer(
-        reply,
-        changeComments(repos, signedInStaff(request), SubWorkEntityChecklistItemID, Comments),
+      const changed = changeComments(
+        repos,
+        signedInStaff(request),
+        SubWorkEntityChecklistItemID,
+        Comments,
       );
+      return changed.ok ? sendJson(reply, changed.value) : sendRefusal(reply, changed);
     },
   );
 };

@@ -45,7 +45,11 @@ export const documentRoutes: RoutePlugin = async (app, { repos, settings, disk }
   app.get(
     '/Document/File/:id',
     // No automatic HEAD route: it would open the file only to throw the stream away.
-    { schema: { params: IdParams, querystring: DocumentFileQuery }, exposeHeadRoute: false },
+    {
+      schema: { params: IdParams, querystring: DocumentFileQuery },
+      exposeHeadRoute: false,
+      compress: false,
+    },
     async (request, reply) => {
       const document = findReadableDocument(
         repos,
@@ -63,7 +67,7 @@ export const documentRoutes: RoutePlugin = async (app, { repos, settings, disk }
   // or a picture that cannot be decoded, a drawn page.
   app.get(
     '/Document/Thumbnail/:id',
-    { schema: { params: IdParams }, exposeHeadRoute: false },
+    { schema: { params: IdParams }, exposeHeadRoute: false, compress: false },
     async (request, reply) => {
       const document = findReadableDocumentById(
         repos,

@@ -18,6 +18,7 @@ export const mailMergeTemplateRoutes: RoutePlugin = async (app, { repos, setting
     {
       schema: { params: ReportDownloadParams, querystring: ReportDownloadQuery },
       exposeHeadRoute: false,
+      compress: false,
     },
     async (request, reply) => {
       const outcome = await reportOfAssignedJob(

@@ -2,12 +2,7 @@ import { success } from '../../../lib/envelope.js';
 import { signedInStaff } from '../../../plugins/auth.js';
 import { cleanCommentHtml } from '../../../services/commentHtml.js';
 import { findAssignedJob, findOwnCompanyAssignedJob } from '../../../services/jobAccess.js';
-import {
-  buildDateGroups,
-  buildJob,
-  buildRelatedJobs,
-  recipientsOf,
-} from '../../../services/jobView.js';
+import { dateGroupsJson, recipientsOf, relatedJobsJson } from '../../../services/jobView.js';
 import { refusal } from '../../../services/result.js';
 import { reorderDay } from '../../../services/scheduling.js';
 import {
@@ -27,7 +22,7 @@ import {
   SubWorkEntityNameBody,
 } from '../../../wire/requests.js';
 import type { RoutePlugin } from '../../context.js';
-import { sendRefusal } from '../../replies.js';
+import { sendJobRecord, sendJson, sendRefusal } from '../../replies.js';
 
 const done = () => success(null);
 
@@ -36,11 +31,10 @@ export const subWorkEntityRoutes: RoutePlugin = async (app, { repos }) => {
   app.get(
     '/SubWorkEntity',
     { schema: { querystring: ScheduledRangeQuery, response: { 200: DateGroupsReply } } },
-    async (request) => {
+    async (request, reply) => {
       const staff = signedInStaff(request);
       const { ScheduledDateStart, ScheduledDateEnd } = request.query;
-      const jobs = repos.jobs.findAssignedForRange(staff.id, ScheduledDateStart, ScheduledDateEnd);
-      return success(buildDateGroups(repos, jobs));
+      return sendJson(reply, dateGroupsJson(repos, staff.id, ScheduledDateStart, ScheduledDateEnd));
     },
   );
 
@@ -49,7 +43,7 @@ export const subWorkEntityRoutes: RoutePlugin = async (app, { repos }) => {
     { schema: { params: IdParams, response: { 200: JobReply } } },
     async (request, reply) => {
       const found = findAssignedJob(repos, signedInStaff(request), Number(request.params.id));
-      return found.ok ? success(buildJob(repos, found.value)) : sendRefusal(reply, found);
+      return found.ok ? sendJobRecord(reply, repos, found.value) : sendRefusal(reply, found);
     },
   );
 
@@ -60,11 +54,7 @@ export const subWorkEntityRoutes: RoutePlugin = async (app, { repos }) => {
       const staff = signedInStaff(request);
       const found = findAssignedJob(repos, staff, Number(request.params.id));
       if (!found.ok) return sendRefusal(reply, found);
-      const related = repos.jobs.findCompletedOfWorkEntity(
-        found.value.workEntityId,
-        found.value.id,
-      );
-      return success(buildRelatedJobs(repos, staff, related));
+      return sendJson(reply, relatedJobsJson(repos, staff.companyId, found.value));
     },
   );
 
