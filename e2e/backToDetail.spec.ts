@@ -1,21 +1,11 @@
 import type { Locator, Page, Request } from '@playwright/test';
 
-import { type RunningBackoffice, startBackoffice } from './support/backoffice';
-import { expect, signIn, test as base } from './support/fixtures';
+import { expect, signIn, systemBack } from './support/fixtures';
+import { testOnOwnOffice } from './support/ownOffice';
 
 // The result and comment rows save, so this file runs on a back office of its own (one per
 // worker): the shared one's jobs stay as the other specs expect them.
-const test = base.extend<object, { office: RunningBackoffice }>({
-  office: [
-    async ({}, use) => {
-      const office = await startBackoffice();
-      await use(office);
-      await office.stop();
-    },
-    { scope: 'worker' },
-  ],
-  baseURL: async ({ office }, use) => use(office.url),
-});
+const test = testOnOwnOffice;
 
 // The demo's richest job: its recording sections lie below the first screenful.
 const frame = { id: 2, name: 'Frame Inspection' } as const;
@@ -27,14 +17,6 @@ const toolbarButton = (page: Page, name: string) =>
   visible(page.locator('ion-toolbar')).getByRole('button', { name, exact: true });
 const isJobLoad = (r: Request) =>
   r.method() === 'GET' && r.url().endsWith(`/api/staff/SubWorkEntity/${frame.id}`);
-const systemBack = (page: Page) =>
-  page.evaluate(() => {
-    document.dispatchEvent(
-      new CustomEvent('ionBackButton', {
-        detail: { register: (_priority: number, run: () => void) => run() },
-      }),
-    );
-  });
 
 interface Place {
   /** How far the content is scrolled. */

@@ -1,23 +1,11 @@
 import type { APIRequestContext, Locator, Page, Request, Route } from '@playwright/test';
 
-import { type RunningBackoffice, startBackoffice } from './support/backoffice';
-import { demo, expect, signIn, test as base, toast } from './support/fixtures';
+import { demo, expect, signIn, systemBack, toast } from './support/fixtures';
+import { testOnOwnOffice } from './support/ownOffice';
 
 // Every save here changes a job's comment, so this file runs on a back office of its own (one per
 // worker): the shared one's comments stay as the other specs expect them.
-const test = base.extend<
-  { keepNotes: (id: number) => Promise<void> },
-  { office: RunningBackoffice }
->({
-  office: [
-    async ({}, use) => {
-      const office = await startBackoffice();
-      await use(office);
-      await office.stop();
-    },
-    { scope: 'worker' },
-  ],
-  baseURL: async ({ office }, use) => use(office.url),
+const test = testOnOwnOffice.extend<{ keepNotes: (id: number) => Promise<void> }>({
   // Puts a job's comment back as it was, whatever the test's outcome.
   keepNotes: async ({ request }, use) => {
     const kept: { id: number; notes: string | null }[] = [];
@@ -476,15 +464,7 @@ test.describe('leaving with unsaved changes', () => {
     { name: 'the back arrow', leave: (page) => button(page, 'Back').click() },
     {
       name: 'the system back',
-      // What the platform's back button sends through Ionic.
-      leave: (page) =>
-        page.evaluate(() => {
-          document.dispatchEvent(
-            new CustomEvent('ionBackButton', {
-              detail: { register: (_priority: number, run: () => void) => run() },
-            }),
-          );
-        }),
+      leave: (page) => systemBack(page),
     },
   ];
   const question = (page: Page) => page.getByRole('dialog', { name: 'Discard changes?' });

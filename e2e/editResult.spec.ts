@@ -2,32 +2,21 @@ import type { APIRequestContext, Page, Request, Route } from '@playwright/test';
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 
-import { type RunningBackoffice, startBackoffice } from './support/backoffice';
-import { demo, expect, signIn, test as base, toast } from './support/fixtures';
+import { demo, expect, signIn, systemBack, toast } from './support/fixtures';
+import { testOnOwnOffice } from './support/ownOffice';
 
 // Every test here saves results, so this file runs on a back office of its own (one per worker):
 // the shared one's job counts and badges stay as the other specs expect them.
-const test = base.extend<{ keepJob: (id: number) => Promise<void> }, { office: RunningBackoffice }>(
-  {
-    office: [
-      async ({}, use) => {
-        const office = await startBackoffice();
-        await use(office);
-        await office.stop();
-      },
-      { scope: 'worker' },
-    ],
-    baseURL: async ({ office }, use) => use(office.url),
-    // Puts a job's result fields back as they were, whatever the test's outcome.
-    keepJob: async ({ request }, use) => {
-      const kept: { id: number; fields: ResultBody }[] = [];
-      await use(async (id) => {
-        kept.push({ id, fields: await storedResult(request, id) });
-      });
-      for (const { fields } of kept) await putResult(request, fields);
-    },
+const test = testOnOwnOffice.extend<{ keepJob: (id: number) => Promise<void> }>({
+  // Puts a job's result fields back as they were, whatever the test's outcome.
+  keepJob: async ({ request }, use) => {
+    const kept: { id: number; fields: ResultBody }[] = [];
+    await use(async (id) => {
+      kept.push({ id, fields: await storedResult(request, id) });
+    });
+    for (const { fields } of kept) await putResult(request, fields);
   },
-);
+});
 
 // The demo inspector's jobs today.
 const fitOut = { id: 1, name: 'Fit-out Inspection' } as const; // Commercial, result "Compliant"
@@ -265,15 +254,7 @@ test.describe('leaving with unsaved changes', () => {
     },
     {
       name: 'the system back',
-      // What the platform's back button sends through Ionic.
-      leave: (page) =>
-        page.evaluate(() => {
-          document.dispatchEvent(
-            new CustomEvent('ionBackButton', {
-              detail: { register: (_priority: number, run: () => void) => run() },
-            }),
-          );
-        }),
+      leave: (page) => systemBack(page),
     },
   ];
   const question = (page: Page) => page.getByRole('dialog', { name: 'Discard changes?' });

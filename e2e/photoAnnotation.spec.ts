@@ -1,21 +1,12 @@
 import type { Locator, Page, Request, Response } from '@playwright/test';
 
-import { type RunningBackoffice, startBackoffice } from './support/backoffice';
-import { expect, signIn, test as base } from './support/fixtures';
+import { expect, signIn, systemBack } from './support/fixtures';
+import { testOnOwnOffice } from './support/ownOffice';
 import { type Spot, Touch } from './support/touch';
 
 // The annotation editor as the detail screen's camera opens it. Uploads add photos to the job,
 // so this file runs on a back office of its own (one per worker).
-const test = base.extend<{ touch: Touch }, { office: RunningBackoffice }>({
-  office: [
-    async ({}, use) => {
-      const office = await startBackoffice();
-      await use(office);
-      await office.stop();
-    },
-    { scope: 'worker' },
-  ],
-  baseURL: async ({ office }, use) => use(office.url),
+const test = testOnOwnOffice.extend<{ touch: Touch }>({
   touch: async ({ page }, use) => use(await Touch.of(page)),
 });
 
@@ -350,15 +341,7 @@ test.describe('the annotation editor', () => {
     },
     {
       name: 'the back action',
-      // What the platform's back button sends through Ionic.
-      leave: (page) =>
-        page.evaluate(() => {
-          document.dispatchEvent(
-            new CustomEvent('ionBackButton', {
-              detail: { register: (_priority: number, run: () => void) => run() },
-            }),
-          );
-        }),
+      leave: (page) => systemBack(page),
     },
   ];
   for (const { name, leave } of leaving) {

@@ -1,21 +1,12 @@
 import type { Locator, Page, Request, Route } from '@playwright/test';
 
-import { type RunningBackoffice, startBackoffice } from './support/backoffice';
-import { demo, expect, signIn, test as base, toast } from './support/fixtures';
+import { demo, expect, signIn, systemBack, toast } from './support/fixtures';
+import { testOnOwnOffice } from './support/ownOffice';
 import { Touch } from './support/touch';
 
 // Marks and deletes change the photos, so this file runs on a back office of its own (one per
 // worker). Each test works on photos no other test here changes, or puts back what it changed.
-const test = base.extend<{ touch: Touch }, { office: RunningBackoffice }>({
-  office: [
-    async ({}, use) => {
-      const office = await startBackoffice();
-      await use(office);
-      await office.stop();
-    },
-    { scope: 'worker' },
-  ],
-  baseURL: async ({ office }, use) => use(office.url),
+const test = testOnOwnOffice.extend<{ touch: Touch }>({
   touch: async ({ page }, use) => use(await Touch.of(page)),
 });
 
@@ -363,13 +354,7 @@ test.describe('the gallery', () => {
       .getByRole('button', { name: /^Open / })
       .click();
     await expect(slide(page, '1 of 2')).toBeVisible();
-    await page.evaluate(() =>
-      document.dispatchEvent(
-        new CustomEvent('ionBackButton', {
-          detail: { register: (_priority: number, run: () => void) => run() },
-        }),
-      ),
-    );
+    await systemBack(page);
     await expect(gallery(page)).toHaveCount(0);
     await expect(grid(page, 'Report Photo')).toBeVisible();
   });

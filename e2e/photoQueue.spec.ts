@@ -7,6 +7,7 @@ import sharp from 'sharp';
 
 import { type RunningBackoffice, startBackoffice } from './support/backoffice';
 import { expect, signIn, test as base, toast } from './support/fixtures';
+import { testOnOwnOffice } from './support/ownOffice';
 import {
   asFile,
   choose,
@@ -35,16 +36,7 @@ import { Touch } from './support/touch';
 const SAVED = 'Saved on this device. It will be sent when you are online.';
 const pendingName = /^(temp_\d+\.jpg), (Waiting to send|Sending|Refused)$/;
 
-const test = base.extend<{ service: Service }, { office: RunningBackoffice }>({
-  office: [
-    async ({}, use) => {
-      const office = await startBackoffice();
-      await use(office);
-      await office.stop();
-    },
-    { scope: 'worker' },
-  ],
-  baseURL: async ({ office }, use) => use(office.url),
+const test = testOnOwnOffice.extend<{ service: Service }>({
   service: async ({ request }, use) => use(await serviceFor(request)),
 });
 

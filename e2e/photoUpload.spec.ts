@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
-import { type RunningBackoffice, startBackoffice } from './support/backoffice';
-import { expect, test as base, toast } from './support/fixtures';
+import { expect, toast } from './support/fixtures';
+import { testOnOwnOffice } from './support/ownOffice';
 import {
   asFile,
   cameraPhotoWithAnnotation,
@@ -27,16 +27,7 @@ import {
 
 // Uploads add photos, so this file runs on a back office of its own (one per worker); each test
 // compares the job's photos before and after instead of counting on the seed's.
-const test = base.extend<{ service: Service }, { office: RunningBackoffice }>({
-  office: [
-    async ({}, use) => {
-      const office = await startBackoffice();
-      await use(office);
-      await office.stop();
-    },
-    { scope: 'worker' },
-  ],
-  baseURL: async ({ office }, use) => use(office.url),
+const test = testOnOwnOffice.extend<{ service: Service }>({
   service: async ({ request }, use) => use(await serviceFor(request)),
 });
 

@@ -37,3 +37,13 @@ export async function signIn(page: Page): Promise<void> {
 /** A toast with this text, wherever it is shown. */
 export const toast = (page: Page, text: string | RegExp) =>
   page.getByRole('status').filter({ hasText: text });
+
+/** What the platform's back button sends through Ionic. */
+export const systemBack = (page: Page): Promise<void> =>
+  page.evaluate(() => {
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: { register: (_priority: number, run: () => void) => run() },
+      }),
+    );
+  });
