@@ -20,7 +20,7 @@ export interface QueueStore<T extends QueueRecord> {
   /** Every readable record, in the order of `seq`. */
   list(): Promise<T[]>;
   /** Keeps the file, then the record: a record is never there without its file. */
-  add(record: T, file: Blob): Promise<void>;
+  add(record: T, file?: Blob): Promise<void>;
   update(record: T): Promise<void>;
   /** The record's file; undefined when it is gone. */
   file(id: string): Promise<Blob | undefined>;
@@ -86,7 +86,7 @@ function webStore<T extends QueueRecord>(name: string, read: RecordReader<T>): Q
       // One transaction: the file and its record are kept together or not at all.
       const tx = (await db()).transaction([RECORDS, FILES], 'readwrite', { durability: 'strict' });
       await Promise.all([
-        tx.objectStore(FILES).put(file, record.id),
+        ...(file ? [tx.objectStore(FILES).put(file, record.id)] : []),
         tx.objectStore(RECORDS).put(record),
         tx.done,
       ]);
@@ -154,7 +154,7 @@ function deviceStore<T extends QueueRecord>(name: string, read: RecordReader<T>)
     },
     async add(record, file) {
       await ensureFolder(directory, folder);
-      await writeOnDevice(directory, filePath(record.id), file);
+      if (file) await writeOnDevice(directory, filePath(record.id), file);
       await writeRecord(record);
     },
     update: writeRecord,

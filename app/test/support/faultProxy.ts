@@ -29,12 +29,20 @@ export interface FaultProxy {
   };
   /** Method and path of every request that reached the service, in order. */
   forwarded: string[];
+  /** The bodies of those requests, in the same order. */
+  bodies: string[];
   close(): Promise<void>;
 }
 
 export async function startFaultProxy(target: string): Promise<FaultProxy> {
   const upstream = new URL(target);
-  const proxy: FaultProxy = { url: '', mode: 'pass', forwarded: [], close: async () => undefined };
+  const proxy: FaultProxy = {
+    url: '',
+    mode: 'pass',
+    forwarded: [],
+    bodies: [],
+    close: async () => undefined,
+  };
 
   const server = createServer((incoming: IncomingMessage, response) => {
     const method = incoming.method ?? 'GET';
@@ -49,10 +57,13 @@ export async function startFaultProxy(target: string): Promise<FaultProxy> {
       return;
     }
     const lose = proxy.mode === 'lose-replies';
+    const body: Buffer[] = [];
+    incoming.on('data', (chunk: Buffer) => body.push(chunk));
     const out = forward(
       { host: upstream.hostname, port: upstream.port, method, path, headers: incoming.headers },
       (reply) => {
         proxy.forwarded.push(`${method} ${path}`);
+        proxy.bodies.push(Buffer.concat(body).toString('utf8'));
         if (lose) {
           // The service has acted; only its answer goes missing.
           reply.resume();

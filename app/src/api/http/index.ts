@@ -42,9 +42,12 @@ export {
   type BodyEntries,
   buildUrl,
   deleteRequest,
+  freshRequest,
   getRequest,
   jsonBody,
   jsonRequest,
+  type KeptRequest,
+  keptRequest,
   type ServiceRequest,
   type UrlPart,
 } from './request';

@@ -49,3 +49,20 @@ export function jsonRequest(
 ): ServiceRequest {
   return { method, url, headers: jsonHeaders(), body: jsonBody(body) };
 }
+
+/** A request as kept on the device to be sent later: no headers, which are made when it goes. */
+export interface KeptRequest {
+  method: HttpMethod;
+  url: string;
+  body?: string;
+}
+
+export const keptRequest = ({ method, url, body }: ServiceRequest): KeptRequest =>
+  body === undefined ? { method, url } : { method, url, body };
+
+/** The kept request with the headers of now: the token of the inspector signed in when it goes. */
+export function freshRequest(kept: KeptRequest): ServiceRequest {
+  if (kept.body === undefined)
+    return { method: kept.method, url: kept.url, headers: serviceHeaders() };
+  return { method: kept.method, url: kept.url, headers: jsonHeaders(), body: kept.body };
+}

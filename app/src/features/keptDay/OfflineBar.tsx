@@ -1,7 +1,7 @@
 import './offlineBar.css';
 
 import { defaultTimeFormat, formatDate } from '@/common/global';
-import { useQueuedPhotos } from '@/features/outbox';
+import { useOutboxEntries } from '@/features/outbox';
 
 // What a screen drawn from the kept day says, for as long as it shows kept data: that it is
 // offline, how old its data is, and how much waits to be sent.
@@ -21,7 +21,7 @@ export function offlineBarText(arrivedAt: number, waiting: number): string {
 
 /** The lasting bar over a screen drawn from kept data. */
 export function OfflineBar({ arrivedAt }: { arrivedAt: number }) {
-  const waiting = useQueuedPhotos().length;
+  const waiting = useOutboxEntries().length;
   return (
     <div className="offline-bar" role="status">
       {offlineBarText(arrivedAt, waiting)}

@@ -1,30 +1,41 @@
 import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 
+import type { RequestOutcome } from '@/api/http';
 import { writeLogLine } from '@/common/debugLog';
 import { currentInspector } from '@/features/session/inspector';
 import { watchConnectionChances } from '@/platform/connectivity';
 import { queueStore } from '@/platform/queueStore';
 
+import { readOutboxEntry } from './entryReader';
+import { outboxService } from './outboxService';
 import {
-  createPhotoQueue,
-  type PhotoAttempt,
+  type Attempt,
+  type ChangeDraft,
+  createOutbox,
+  type OutboxEntry,
   type PhotoDraft,
+  type QueuedChange,
   type QueuedPhoto,
-} from './photoQueue';
-import { photoService } from './photoService';
-import { readQueuedPhoto } from './queuedPhotoReader';
+} from './queue';
 
-// The app's one photo queue: kept in the device's own storage, started with the first signed-in
-// screen, sent whenever a chance comes (start, a new photo, the connection back, the app in the
-// foreground, "Send now").
+// The app's one outbox, for photos and for changes made without a connection: kept in the
+// device's own storage, started with the first signed-in screen, sent whenever a chance comes
+// (start, a new entry, the connection back, the app in the foreground, "Send now").
 
-export type { PhotoAttempt, QueuedPhoto } from './photoQueue';
+export type {
+  Attempt,
+  ChangeDraft,
+  OutboxEntry,
+  PhotoDraft,
+  QueuedChange,
+  QueuedPhoto,
+} from './queue';
 
-const store = queueStore('photo-uploads', readQueuedPhoto);
+const store = queueStore('outbox', readOutboxEntry);
 
-const queue = createPhotoQueue({
+const queue = createOutbox({
   store,
-  service: photoService,
+  service: outboxService,
   owner: currentInspector,
   now: Date.now,
   later(work, ms) {
@@ -41,7 +52,7 @@ const loaded = (): Promise<void> => (loading ??= queue.load());
 let watching = false;
 
 /** Called by each signed-in start of the home screen: sends what an earlier run left. */
-export async function startPhotoQueue(): Promise<void> {
+export async function startOutbox(): Promise<void> {
   await loaded();
   if (!watching) {
     watching = true;
@@ -53,43 +64,66 @@ export async function startPhotoQueue(): Promise<void> {
 /** Keeps a new photo on the device; once this resolves it is in the queue. */
 export async function queuePhoto(draft: PhotoDraft, file: Blob): Promise<QueuedPhoto> {
   await loaded();
-  return queue.add(draft, file);
+  return queue.addPhoto(draft, file);
 }
 
-export async function sendUpTo(id: string): Promise<PhotoAttempt> {
+/** Keeps a change that found no service; it goes when the connection is back. */
+export async function keepChange(draft: ChangeDraft): Promise<QueuedChange> {
+  await loaded();
+  const change = await queue.addChange(draft);
+  void queue.sendNow();
+  return change;
+}
+
+/**
+ * Sends a change as the screen always did, but first forgets any kept change of the same field
+ * (this one is newer); without a connection it is kept instead and answers `kept`.
+ */
+export async function sendOrKeep<T>(
+  draft: ChangeDraft,
+  send: () => Promise<RequestOutcome<T>>,
+): Promise<RequestOutcome<T> | { kind: 'kept'; change: QueuedChange }> {
+  await loaded();
+  await queue.supersede(draft.field);
+  const outcome = await send();
+  if (outcome.kind !== 'failed' || outcome.unreadable) return outcome;
+  return { kind: 'kept', change: await keepChange(draft) };
+}
+
+export async function sendUpTo(id: string): Promise<Attempt> {
   await loaded();
   return queue.sendUpTo(id);
 }
 
-export async function sendQueuedPhotos(): Promise<void> {
+export async function sendWaiting(): Promise<void> {
   await loaded();
   await queue.sendNow();
 }
 
-export const retryQueuedPhoto = (id: string): Promise<PhotoAttempt> => queue.retry(id);
-export const discardQueuedPhoto = (id: string): Promise<boolean> => queue.discard(id);
+export const retryEntry = (id: string): Promise<Attempt> => queue.retry(id);
+export const discardEntry = (id: string): Promise<boolean> => queue.discard(id);
 export const queuedPhotoFile = (id: string): Promise<Blob | undefined> => queue.file(id);
 
 /** Bytes of the queued photos (every inspector's) that the app's folders do not hold already. */
 export const queuedPhotoBytes = (): Promise<number> => store.separateBytes();
 
-/** The signed-in inspector's queued photos, read now. */
-export async function queuedPhotos(): Promise<readonly QueuedPhoto[]> {
+/** The signed-in inspector's entries, read now. */
+export async function outboxEntries(): Promise<readonly OutboxEntry[]> {
   await loaded();
-  return queue.photos();
+  return queue.entries();
 }
 
-/** The signed-in inspector's queued photos, redrawn on every change. */
-export function useQueuedPhotos(): readonly QueuedPhoto[] {
+/** The signed-in inspector's entries, photos and changes, redrawn on every change. */
+export function useOutboxEntries(): readonly OutboxEntry[] {
   useEffect(() => void loaded().catch((error: unknown) => writeLogLine(String(error))), []);
-  return useSyncExternalStore(queue.subscribe, queue.photos);
+  return useSyncExternalStore(queue.subscribe, queue.entries);
 }
 
 /**
- * Reloads the screen when the service has a photo of its job, before the photo's local copy
- * goes, so the photo never leaves the grid in between.
+ * Reloads the screen when the service has a photo or a change of its job, before the kept one
+ * goes, so the photo never leaves the grid and the change never flickers back in between.
  */
-export function useReloadOnSentPhoto(
+export function useReloadOnSent(
   jobID: () => number | undefined,
   reload: () => Promise<void>,
 ): void {
@@ -116,13 +150,13 @@ export interface PendingOfJob {
 const NO_PHOTOS: readonly QueuedPhoto[] = Object.freeze([]);
 
 export function pendingOfJob(
-  photos: readonly QueuedPhoto[],
+  entries: readonly OutboxEntry[],
   jobID: number | undefined,
 ): PendingOfJob {
   const job: QueuedPhoto[] = [];
   const items = new Map<number | null, QueuedPhoto[]>();
-  for (const photo of photos) {
-    if (photo.SubWorkEntityID !== (jobID ?? null)) continue;
+  for (const photo of entries) {
+    if (photo.type !== 'photo' || photo.SubWorkEntityID !== (jobID ?? null)) continue;
     if (photo.checklistItemID === undefined) job.push(photo);
     else items.set(photo.checklistItemID, [...(items.get(photo.checklistItemID) ?? []), photo]);
   }
@@ -134,6 +168,19 @@ export function pendingOfJob(
 
 /** The queued photos of the job a screen shows, redrawn on every change of the queue. */
 export function usePendingOfJob(jobID: number | undefined): PendingOfJob {
-  const photos = useQueuedPhotos();
-  return useMemo(() => pendingOfJob(photos, jobID), [photos, jobID]);
+  const entries = useOutboxEntries();
+  return useMemo(() => pendingOfJob(entries, jobID), [entries, jobID]);
+}
+
+/** The job's changes still on the device, by field, the latest last. */
+export function usePendingChanges(jobID: number | undefined): ReadonlyMap<string, QueuedChange> {
+  const entries = useOutboxEntries();
+  return useMemo(() => {
+    const changes = new Map<string, QueuedChange>();
+    for (const entry of entries) {
+      if (entry.type === 'change' && entry.SubWorkEntityID === (jobID ?? null))
+        changes.set(entry.field, entry);
+    }
+    return changes;
+  }, [entries, jobID]);
 }

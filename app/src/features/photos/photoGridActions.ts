@@ -4,7 +4,7 @@ import { reportOutcome } from '@/api/http';
 import { changeShowOnReport, deleteDocument as sendDeleteDocument } from '@/api/photos';
 import type { Document } from '@/common/document';
 import { logException, setPhotoIndex, setPhotoList } from '@/common/global';
-import { useReloadOnSentPhoto } from '@/features/outbox';
+import { useReloadOnSent } from '@/features/outbox';
 import { showMaskDialog } from '@/ui/maskDialogs';
 import { openScreen } from '@/ui/navigator';
 
@@ -99,7 +99,7 @@ export function usePhotoGrid(screen: PhotoGridScreen): PhotoGrid {
   }, []);
 
   // A photo the queue sent while this screen shows its job appears through the same reload.
-  useReloadOnSentPhoto(
+  useReloadOnSent(
     () => latest.current.jobID(),
     () => latest.current.reload(),
   );

@@ -2,7 +2,7 @@ import { reportOutcome } from '@/api/http';
 import { errorText } from '@/common/errorText';
 import { logException, subWorkEntity } from '@/common/global';
 import type { SubWorkEntity } from '@/common/subWorkEntity';
-import { type PhotoAttempt, type QueuedPhoto, queuePhoto, sendUpTo } from '@/features/outbox';
+import { type Attempt, type QueuedPhoto, queuePhoto, sendUpTo } from '@/features/outbox';
 import type { PickedPhoto } from '@/platform/camera';
 import { mayBeOnline } from '@/platform/connectivity';
 import { fileNameOf, keepFile, type KeptFolder, type LocalFile } from '@/platform/files';
@@ -59,7 +59,7 @@ const temporaryFileName = (): string => `temp_${Math.floor(Math.random() * 999_9
  * service's message, or the standard text for another status) and, once, that the photos which
  * could not go are kept on the device.
  */
-export function reportAttempts(attempts: readonly PhotoAttempt[]): void {
+export function reportAttempts(attempts: readonly Attempt[]): void {
   let kept = false;
   for (const attempt of attempts) {
     if (attempt.kind === 'rejected' || attempt.kind === 'status') reportOutcome(attempt);
@@ -94,7 +94,7 @@ export function _upLoadImageFromFile(target: PhotoTarget, file: LocalFile): Prom
  * Without a connection none is tried here, so nobody waits on the wait dialog for nothing. A
  * sent photo has reloaded the screens showing its job by then.
  */
-export function _upLoadImage(photos: readonly QueuedPhoto[]): Promise<PhotoAttempt[]> {
+export function _upLoadImage(photos: readonly QueuedPhoto[]): Promise<Attempt[]> {
   if (!mayBeOnline()) return Promise.resolve(photos.map(() => ({ kind: 'deferred' }) as const));
   return Promise.all(photos.map((photo) => sendUpTo(photo.id)));
 }

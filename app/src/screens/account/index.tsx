@@ -14,7 +14,7 @@ import {
   primaryColor,
 } from '@/common/config';
 import { companyName, formatFileSize, staffName, userName } from '@/common/global';
-import { useQueuedPhotos } from '@/features/outbox';
+import { useOutboxEntries } from '@/features/outbox';
 import { openUploadsTray, UPLOADS_TRAY_TITLE } from '@/features/outbox/UploadsTray';
 import { IonSelect, IonSelectOption, IonToggle } from '@/ui/ionicControls';
 
@@ -46,7 +46,7 @@ function InfoRow({ label, value }: { label: string; value: string }) {
 /** Who is signed in, the display settings, the storage used, the version and log-out. */
 export function Account() {
   const account = useAccount();
-  const queuedCount = useQueuedPhotos().length;
+  const queuedCount = useOutboxEntries().length;
   const content = useRef<HTMLIonContentElement>(null);
   // Files downloaded on the other tab count the next time this one shows.
   useTabShown(content, account.getFileTotalSize);

@@ -1,5 +1,5 @@
 import { connectionErrorMessage, logException } from '@/common/global';
-import { queuedPhotos, sendQueuedPhotos } from '@/features/outbox';
+import { outboxEntries, sendWaiting } from '@/features/outbox';
 import { NOT_REACHED } from '@/features/outbox/UploadsTray';
 import { UPLOADING_PHOTOS } from '@/features/photos/photoTexts';
 import { signOutAndForget } from '@/features/session/signOut';
@@ -28,11 +28,11 @@ export const UNSENT_PHOTOS_KEPT =
 async function sendFirst(): Promise<number> {
   const wait = showMaskDialog(UPLOADING_PHOTOS);
   try {
-    await sendQueuedPhotos();
+    await sendWaiting();
   } finally {
     wait?.close();
   }
-  return (await queuedPhotos()).filter((photo) => photo.state !== 'sent').length;
+  return (await outboxEntries()).filter((entry) => entry.state !== 'sent').length;
 }
 
 /**

@@ -7,9 +7,9 @@ import type { SubWorkEntity } from '@/common/subWorkEntity';
 // The interim hand-offs the jobs list uses too, until the maps and phone launcher is built.
 import { launchMaps, makePhoneCall } from '@/features/handoff/launchers';
 import { launchUrl } from '@/platform/urlLauncher';
+import { copyText } from '@/ui/copyText';
 import { showToast } from '@/ui/toast';
 
-import { copyText } from './copyText';
 import { scheduledText } from './dateTexts';
 import { Section } from './Section';
 import { webAppLink } from './webAppLink';

@@ -1,9 +1,9 @@
 import { nullToEmpty } from '@/common/global';
 import type { SubWorkEntity } from '@/common/subWorkEntity';
+import { copyText } from '@/ui/copyText';
 import { openOwnDialog } from '@/ui/ownDialog';
 import { showToast } from '@/ui/toast';
 
-import { copyText } from './copyText';
 import { DialogButtons } from './DialogButtons';
 import { HtmlComment } from './HtmlComment';
 

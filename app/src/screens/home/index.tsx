@@ -15,7 +15,7 @@ import { type ReactNode, useEffect } from 'react';
 
 import { cssColor, primaryColors } from '@/common/config';
 import { logException } from '@/common/global';
-import { startPhotoQueue, useQueuedPhotos } from '@/features/outbox';
+import { startOutbox, useOutboxEntries } from '@/features/outbox';
 import { back } from '@/ui/backToWindow';
 import { useBackAction } from '@/ui/useBackAction';
 
@@ -29,8 +29,8 @@ const gradient: Record<string, string> = {
 export function Home({ jobsTab, accountTab }: { jobsTab: ReactNode; accountTab: ReactNode }) {
   useBackAction(back);
   // Signed in from here on: what an earlier run left goes now, the rest as it comes.
-  useEffect(() => void startPhotoQueue().catch(logException), []);
-  const queued = useQueuedPhotos().length;
+  useEffect(() => void startOutbox().catch(logException), []);
+  const queued = useOutboxEntries().length;
   return (
     <IonPage>
       <IonTabs>

@@ -1,14 +1,14 @@
 import { getChecklist } from '@/api/checklist';
-import type { RequestOutcome } from '@/api/http';
+import { freshRequest, requestNoReply, type RequestOutcome } from '@/api/http';
 import { getJob } from '@/api/jobs';
 import { uploadDocument } from '@/api/upload';
 import type { Document } from '@/common/document';
 import type { SubWorkEntity } from '@/common/subWorkEntity';
 
-import type { PhotoService, QueuedPhoto } from './photoQueue';
+import type { OutboxService, QueuedChange, QueuedPhoto } from './queue';
 
-// The photo queue's two requests: the upload as the screens always sent it, and the search for
-// an earlier copy in the photo list that the job (or its checklist) shows.
+// The outbox's requests: a photo's upload as the screens always sent it, the search for an
+// earlier copy in the photo list that the job (or its checklist) shows, and a kept change.
 
 const orUndefined = (value: number | null | undefined) => value ?? undefined;
 
@@ -44,4 +44,8 @@ async function isStored(photo: QueuedPhoto): Promise<RequestOutcome<boolean>> {
   return { kind: 'ok', value: found };
 }
 
-export const photoService: PhotoService = { upload, isStored };
+/** A kept change, with the headers of the inspector signed in now. */
+const send = (change: QueuedChange): Promise<RequestOutcome<null>> =>
+  requestNoReply(freshRequest(change.request));
+
+export const outboxService: OutboxService = { upload, isStored, send };

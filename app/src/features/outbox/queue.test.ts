@@ -4,8 +4,10 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type * as CheckListModule from '@/api/checklist';
+import type * as HttpModule from '@/api/http';
 import type * as JobsModule from '@/api/jobs';
 import type * as SignInModule from '@/api/signIn';
+import type * as ConfigModule from '@/common/config';
 import type * as GlobalModule from '@/common/global';
 import type { SubWorkEntity } from '@/common/subWorkEntity';
 import type { QueueStore } from '@/platform/queueStore';
@@ -17,22 +19,28 @@ import {
   today,
 } from '../../../../backoffice/test/helpers';
 import { type FaultProxy, startFaultProxy } from '../../../test/support/faultProxy';
+import type * as OutboxServiceModule from './outboxService';
 import {
   BACKOFF_MS,
-  createPhotoQueue,
+  type ChangeDraft,
+  createOutbox,
+  type Outbox,
+  type OutboxEntry,
   type PhotoDraft,
-  type PhotoQueue,
   type QueuedPhoto,
-} from './photoQueue';
-import type * as PhotoServiceModule from './photoService';
+} from './queue';
 
 let backoffice: RunningBackoffice;
 let proxy: FaultProxy;
-let photoService: typeof PhotoServiceModule.photoService;
+let outboxService: typeof OutboxServiceModule.outboxService;
 let jobs: typeof JobsModule;
 let checklist: typeof CheckListModule;
 let global: typeof GlobalModule;
 let job: SubWorkEntity;
+let keptRequest: typeof HttpModule.keptRequest;
+let jsonRequest: typeof HttpModule.jsonRequest;
+let buildUrl: typeof HttpModule.buildUrl;
+let apiHost: typeof ConfigModule.apiHost;
 let jpeg: Blob;
 
 beforeAll(async () => {
@@ -41,13 +49,15 @@ beforeAll(async () => {
   vi.stubEnv('APP_API_BASE_URL', `${proxy.url}/api`);
   vi.resetModules();
   let signIn: typeof SignInModule;
-  [{ photoService }, jobs, checklist, signIn, global] = await Promise.all([
-    import('./photoService'),
+  [{ outboxService }, jobs, checklist, signIn, global] = await Promise.all([
+    import('./outboxService'),
     import('@/api/jobs'),
     import('@/api/checklist'),
     import('@/api/signIn'),
     import('@/common/global'),
   ]);
+  ({ keptRequest, jsonRequest, buildUrl } = await import('@/api/http'));
+  ({ apiHost } = await import('@/common/config'));
   const { company, username, password } = backoffice.demo.signIn;
   const staff = await signIn.login(username, password, company);
   if (staff.kind !== 'ok') throw new Error(`no sign-in: ${JSON.stringify(staff)}`);
@@ -70,15 +80,15 @@ afterAll(async () => {
 });
 
 /** A store that keeps copies, as a real one does: nothing changes behind the queue's back. */
-function memoryStore(): QueueStore<QueuedPhoto> & { records: Map<string, QueuedPhoto> } {
-  const records = new Map<string, QueuedPhoto>();
+function memoryStore(): QueueStore<OutboxEntry> & { records: Map<string, OutboxEntry> } {
+  const records = new Map<string, OutboxEntry>();
   const files = new Map<string, Blob>();
   return {
     records,
     list: async () =>
       [...records.values()].map((r) => structuredClone(r)).sort((a, b) => a.seq - b.seq),
     async add(record, file) {
-      files.set(record.id, file);
+      if (file) files.set(record.id, file);
       records.set(record.id, structuredClone(record));
     },
     async update(record) {
@@ -98,12 +108,12 @@ interface Timer {
   work: () => void;
 }
 
-function queueOver(store: QueueStore<QueuedPhoto>, owner = 'inspector-a') {
+function queueOver(store: QueueStore<OutboxEntry>, owner = 'inspector-a') {
   const timers: Timer[] = [];
   let clock = 1_000_000;
-  const queue = createPhotoQueue({
+  const queue = createOutbox({
     store,
-    service: photoService,
+    service: outboxService,
     owner: () => owner,
     now: () => clock++,
     later(work, ms) {
@@ -139,9 +149,9 @@ async function namesOnService(): Promise<string[]> {
 const uploads = () =>
   proxy.forwarded.filter((line) => line.startsWith('POST') && line.includes('/Document'));
 
-async function addAll(queue: PhotoQueue, count: number): Promise<QueuedPhoto[]> {
+async function addAll(queue: Outbox, count: number): Promise<QueuedPhoto[]> {
   const added: QueuedPhoto[] = [];
-  for (let i = 0; i < count; i++) added.push(await queue.add(draft(), jpeg));
+  for (let i = 0; i < count; i++) added.push(await queue.addPhoto(draft(), jpeg));
   return added;
 }
 
@@ -149,6 +159,7 @@ beforeEach(() => {
   proxy.mode = 'pass';
   proxy.override = undefined;
   proxy.forwarded.length = 0;
+  proxy.bodies.length = 0;
 });
 
 describe('the photo queue', () => {
@@ -159,7 +170,7 @@ describe('the photo queue', () => {
     const added = await addAll(queue, 3);
     const first = await queue.sendUpTo(added[2]!.id);
     expect(first.kind).toBe('deferred');
-    expect(queue.photos().map((p) => p.state)).toEqual(['waiting', 'waiting', 'waiting']);
+    expect(queue.entries().map((p) => p.state)).toEqual(['waiting', 'waiting', 'waiting']);
     expect(store.records.size).toBe(3);
     // Tried once, then left to the backoff, which grows with each failure in a row.
     expect(timers.map((t) => t.ms)).toEqual([BACKOFF_MS[0]]);
@@ -172,7 +183,7 @@ describe('the photo queue', () => {
     expect(names.filter((name) => added.some((p) => p.fileName === name))).toEqual(
       added.map((p) => p.fileName),
     );
-    expect(queue.photos()).toEqual([]);
+    expect(queue.entries()).toEqual([]);
     expect(store.records.size).toBe(0);
   });
 
@@ -180,10 +191,10 @@ describe('the photo queue', () => {
     const store = memoryStore();
     const { queue } = queueOver(store);
     // A checklist item that is not the job's: the service refuses with its own message.
-    const refused = await queue.add(draft({ checklistItemID: 999_999, itemLabel: 'x' }), jpeg);
+    const refused = await queue.addPhoto(draft({ checklistItemID: 999_999, itemLabel: 'x' }), jpeg);
     // An envelope refusal: HTTP 200 with a code other than 200 and the service's message.
-    const rejected = await queue.add(draft(), jpeg);
-    const good = await queue.add(draft(), jpeg);
+    const rejected = await queue.addPhoto(draft(), jpeg);
+    const good = await queue.addPhoto(draft(), jpeg);
     proxy.override = {
       matches: (method, url) =>
         method === 'POST' && url.endsWith('/Document/') && uploads().length === 1,
@@ -194,7 +205,7 @@ describe('the photo queue', () => {
       },
     };
     expect(await queue.sendUpTo(good.id)).toEqual({ kind: 'ok', value: null });
-    const byId = new Map(queue.photos().map((p) => [p.id, p]));
+    const byId = new Map(queue.entries().map((p) => [p.id, p]));
     expect(byId.get(refused.id)).toMatchObject({
       state: 'refused',
       message: 'The checklist item was not found.',
@@ -211,7 +222,7 @@ describe('the photo queue', () => {
     expect((await queue.retry(rejected.id)).kind).toBe('ok');
     expect(await namesOnService()).toContain(rejected.fileName);
     expect(await queue.discard(refused.id)).toBe(true);
-    expect(queue.photos()).toEqual([]);
+    expect(queue.entries()).toEqual([]);
   });
 
   it('counts a photo whose reply was lost as sent when the service lists its file name', async () => {
@@ -219,14 +230,14 @@ describe('the photo queue', () => {
     const [photo] = await addAll(queue, 1);
     proxy.mode = 'lose-replies';
     expect((await queue.sendUpTo(photo!.id)).kind).toBe('failed');
-    expect(queue.photos()[0]).toMatchObject({ state: 'waiting', mayBeStored: true });
+    expect(queue.entries()[0]).toMatchObject({ state: 'waiting', mayBeStored: true });
 
     proxy.mode = 'pass';
     proxy.forwarded.length = 0;
     await queue.sendNow();
     expect(uploads()).toEqual([]);
     expect((await namesOnService()).filter((name) => name === photo!.fileName)).toHaveLength(1);
-    expect(queue.photos()).toEqual([]);
+    expect(queue.entries()).toEqual([]);
   });
 
   it.each([
@@ -240,11 +251,11 @@ describe('the photo queue', () => {
       const [photo] = await addAll(first.queue, 1);
       // The record as a stop during its send leaves it.
       await store.update({ ...photo!, state: 'sending', mayBeStored: true });
-      if (reachedService) await photoService.upload(photo!, jpeg);
+      if (reachedService) await outboxService.upload(photo!, jpeg);
 
       const { queue } = queueOver(store);
       await queue.load();
-      expect(queue.photos()[0]).toMatchObject({ state: 'waiting', mayBeStored: true });
+      expect(queue.entries()[0]).toMatchObject({ state: 'waiting', mayBeStored: true });
       await queue.sendNow();
       expect((await namesOnService()).filter((name) => name === photo!.fileName)).toHaveLength(1);
       expect(store.records.size).toBe(0);
@@ -256,7 +267,7 @@ describe('the photo queue', () => {
     const [photo] = await addAll(queueOver(store, 'inspector-a').queue, 1);
     const other = queueOver(store, 'inspector-b').queue;
     await other.load();
-    expect(other.photos()).toEqual([]);
+    expect(other.entries()).toEqual([]);
     await other.sendNow();
     expect(uploads()).toEqual([]);
     expect(await namesOnService()).not.toContain(photo!.fileName);
@@ -269,11 +280,133 @@ describe('the photo queue', () => {
     const seen: string[] = [];
     queue.onSent(async (sent) => {
       seen.push(`${sent.state} ${store.records.has(sent.id) ? 'kept' : 'gone'}`);
-      seen.push(String((await namesOnService()).includes(sent.fileName)));
+      if (sent.type === 'photo')
+        seen.push(String((await namesOnService()).includes(sent.fileName)));
     });
     await queue.sendUpTo(photo!.id);
     expect(seen).toEqual(['sent kept', 'true']);
     expect(store.records.size).toBe(0);
+  });
+});
+
+describe('changes kept without a connection', () => {
+  let notesOf: (id: number) => Promise<string | undefined>;
+  beforeAll(() => {
+    notesOf = async (id) => {
+      const read = await jobs.getJob(id);
+      return read.kind === 'ok' ? read.value?.SubWorkEntityNotes : undefined;
+    };
+  });
+
+  /** A change of a job's inspection comment or internal note, as a screen would keep it. */
+  const change = (id: number, field: 'Notes' | 'InternalNotes', text: string): ChangeDraft => ({
+    SubWorkEntityID: id,
+    jobLabel: `job ${id}`,
+    field: `${field} ${id}`,
+    label: field,
+    text,
+    request: keptRequest(
+      jsonRequest('PUT', buildUrl(apiHost, `/SubWorkEntity/${field}`), [
+        ['SubWorkEntityID', id],
+        [field === 'Notes' ? 'SubWorkEntityNotes' : 'InternalNotes', text],
+      ]),
+    ),
+  });
+  /** The changes that reached the service, each with the job it named. */
+  const puts = () =>
+    proxy.forwarded.flatMap((line, i) =>
+      line.startsWith('PUT')
+        ? [`${line} ${/"SubWorkEntityID":(\d+)/.exec(proxy.bodies[i] ?? '')?.[1] ?? ''}`]
+        : [],
+    );
+  const otherJob = () => (job.SubWorkEntityID ?? 0) + 1;
+  // A job the service does not let the inspector see (it does not exist for them).
+  const unseen = 999_999;
+
+  it.each([
+    {
+      rule: 'sent in the order made, each once',
+      made: (id: number) => [
+        change(id, 'Notes', '<p>first job</p>'),
+        change(id, 'InternalNotes', 'gate code 1234'),
+        change(otherJob(), 'Notes', '<p>second job</p>'),
+      ],
+      sent: (id: number) => [
+        `PUT /api/staff/SubWorkEntity/Notes ${id}`,
+        `PUT /api/staff/SubWorkEntity/InternalNotes ${id}`,
+        `PUT /api/staff/SubWorkEntity/Notes ${otherJob()}`,
+      ],
+      waiting: 3,
+    },
+    {
+      rule: 'the latest change of a field wins',
+      made: (id: number) => [
+        change(id, 'Notes', '<p>draft</p>'),
+        change(id, 'Notes', '<p>final</p>'),
+      ],
+      sent: (id: number) => [`PUT /api/staff/SubWorkEntity/Notes ${id}`],
+      waiting: 1,
+    },
+  ])('$rule', async ({ made, sent, waiting }) => {
+    const id = job.SubWorkEntityID ?? 0;
+    const { queue } = queueOver(memoryStore());
+    proxy.mode = 'down';
+    for (const draft of made(id)) await queue.addChange(draft);
+    await queue.sendNow();
+    expect(queue.entries().map((e) => e.state)).toEqual(Array(waiting).fill('waiting'));
+
+    proxy.mode = 'pass';
+    proxy.forwarded.length = 0;
+    proxy.bodies.length = 0;
+    await queue.sendNow();
+    expect(queue.entries()).toEqual([]);
+    expect(puts()).toEqual(sent(id));
+    const last = made(id)
+      .filter((d) => d.field === `Notes ${id}`)
+      .at(-1);
+    expect(await notesOf(id)).toBe(last?.text);
+  });
+
+  it("holds a refused job's later changes, lets the others go, and a restart resends once", async () => {
+    const id = job.SubWorkEntityID ?? 0;
+    const store = memoryStore();
+    const { queue } = queueOver(store);
+    proxy.mode = 'down';
+    const refused = await queue.addChange(change(unseen, 'Notes', '<p>lost job</p>'));
+    const held = await queue.addChange(change(unseen, 'InternalNotes', 'kept for copying'));
+    const other = await queue.addChange(change(id, 'InternalNotes', 'other job goes on'));
+    proxy.mode = 'pass';
+    await queue.sendNow();
+    const byId = new Map(queue.entries().map((e) => [e.id, e]));
+    expect(byId.get(refused.id)).toMatchObject({ state: 'refused', text: '<p>lost job</p>' });
+    expect(byId.get(held.id)?.state).toBe('waiting');
+    expect(byId.has(other.id)).toBe(false);
+
+    // Discarding the refused change frees the job's queue: the next one is tried (and refused).
+    expect(await queue.discard(refused.id)).toBe(true);
+    await queue.sendNow();
+    expect(queue.entries().map((e) => e.state)).toEqual(['refused']);
+
+    // A stop in the middle of a send: sent again after the restart, which a change allows.
+    const kept = await queue.addChange(change(id, 'Notes', '<p>after a restart</p>'));
+    await store.update({ ...kept, state: 'sending' });
+    const restarted = queueOver(store).queue;
+    await restarted.load();
+    await restarted.sendNow();
+    expect(await notesOf(id)).toBe('<p>after a restart</p>');
+    expect(restarted.entries().map((e) => e.state)).toEqual(['refused']);
+  });
+
+  it('forgets a kept change when a newer value of its field went to the service directly', async () => {
+    const id = job.SubWorkEntityID ?? 0;
+    const { queue } = queueOver(memoryStore());
+    proxy.mode = 'down';
+    await queue.addChange(change(id, 'Notes', '<p>older</p>'));
+    await queue.addChange(change(id, 'InternalNotes', 'stays'));
+    await queue.supersede(`Notes ${id}`);
+    expect(queue.entries().map((e) => (e.type === 'change' ? e.field : ''))).toEqual([
+      `InternalNotes ${id}`,
+    ]);
   });
 });
 
@@ -284,15 +417,15 @@ describe('the search for an earlier copy', () => {
     const item =
       read.value.SubWorkEntityChecklistItemGroupList?.[0]?.SubWorkEntityChecklistItemList[0];
     const { queue } = queueOver(memoryStore());
-    const photo = await queue.add(
+    const photo = await queue.addPhoto(
       draft({ checklistItemID: item?.SubWorkEntityChecklistItemID ?? null, itemLabel: 'item' }),
       jpeg,
     );
-    expect(await photoService.isStored(photo)).toEqual({ kind: 'ok', value: false });
-    await photoService.upload(photo, jpeg);
-    expect(await photoService.isStored(photo)).toEqual({ kind: 'ok', value: true });
+    expect(await outboxService.isStored(photo)).toEqual({ kind: 'ok', value: false });
+    await outboxService.upload(photo, jpeg);
+    expect(await outboxService.isStored(photo)).toEqual({ kind: 'ok', value: true });
     // The job's own photo list does not count for an item photo, nor the other way round.
     const { checklistItemID: _, itemLabel: __, ...jobPhoto } = photo;
-    expect(await photoService.isStored(jobPhoto)).toEqual({ kind: 'ok', value: false });
+    expect(await outboxService.isStored(jobPhoto)).toEqual({ kind: 'ok', value: false });
   });
 });
