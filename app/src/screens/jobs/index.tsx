@@ -37,6 +37,7 @@ import { createBatchRuns } from './batchRuns';
 import type { DropPlace } from './cardDrag';
 import { DateSection, type SectionActions } from './DateSection';
 import { DragCopy } from './DragCopy';
+import { keepJobForOffline } from './keepJob';
 import { _moveItem } from './moveItem';
 import { createOrderQueue } from './orderQueue';
 import { RangeBar } from './RangeBar';
@@ -135,6 +136,7 @@ export function Jobs() {
         batchRuns.start(dayOf(group.ScheduledDate), (setLabel) =>
           batchDownloadDocument(group.SubWorkEntityList, {
             download: downloadDocumentSilently,
+            keepJob: keepJobForOffline,
             setLabel,
             confirm: () => showMaskDialogConfirm(),
           }),
