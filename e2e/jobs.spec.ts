@@ -294,14 +294,18 @@ test.describe('the jobs list', () => {
     await expect(card(day(page, heading(tomorrow)), jobs[0]!.SubWorkEntityName)).toBeVisible();
     await expect(title(page)).toHaveText(new RegExp(`^Jobs \\(\\d+/${jobs.length}\\)$`));
 
-    // No demo job lies three days ahead: an empty body and the counts 0 and 0.
+    // No demo job lies three days ahead: the day's header alone, without Map and Download,
+    // says so, and the counts are 0 and 0.
     const empty = new Date(Date.now() + 3 * DAY_MS);
     expect(await serviceJobs(request, empty)).toEqual([]);
     await pick(empty);
     await expect(title(page)).toHaveText('Jobs (0/0)');
+    const emptyDay = day(page, heading(empty));
+    await expect(emptyDay.getByText('No jobs scheduled', { exact: true })).toBeVisible();
+    await expect(page.getByRole('region')).toHaveCount(1);
     await expect(page.getByRole('article')).toHaveCount(0);
-    await expect(page.getByRole('region')).toHaveCount(0);
-    await expect(page.getByText('No jobs scheduled')).toHaveCount(0);
+    await expect(emptyDay.getByRole('button')).toHaveCount(0);
+    await expect(page.getByText('Could not load the jobs. Pull to retry.')).toHaveCount(0);
   });
 
   test('two range taps within the first 50 ms start one load', async ({ page }) => {
@@ -684,6 +688,9 @@ test.describe('when the service fails', () => {
     expect(logLines.some((line) => line.startsWith('Exception Out Put: '))).toBe(true);
     await expect(title(page)).toHaveText('Jobs (0/0)');
     await expect(page.getByRole('img', { name: 'Loading' })).toHaveCount(0);
+    // Nothing was listed before: the load says it failed, unlike an empty day.
+    await expect(page.getByText('Could not load the jobs. Pull to retry.')).toBeVisible();
+    await expect(page.getByRole('region')).toHaveCount(0);
   });
 
   test('a jobs reply that never comes ends after the time-out', async ({
@@ -707,6 +714,7 @@ test.describe('when the service fails', () => {
     await expect(toast(page, 'Unhandled exception has occurred.')).toBeVisible();
     expect(logLines.some((line) => line.startsWith('Exception Out Put: '))).toBe(true);
     await expect(page.getByRole('img', { name: 'Loading' })).toHaveCount(0);
+    await expect(page.getByText('Could not load the jobs. Pull to retry.')).toBeVisible();
     expect(sent).toBe(1);
     // Usable again.
     await page.unroute(jobsRequest);

@@ -4,12 +4,14 @@
 
 import { reportOutcome, type RequestOutcome } from '@/api/http';
 import { checkAccessToken, login } from '@/api/signIn';
-import { logException, setNowDate, signIn } from '@/common/global';
+import { writeLogLine } from '@/common/debugLog';
+import { accessToken, logException, setNowDate, signIn, signOut } from '@/common/global';
 import type { JsonObject } from '@/common/json';
 import { fromJson as signedInStaffFromJson, type SignedInStaff } from '@/common/signedInStaff';
+import { watchConnectionChances } from '@/platform/connectivity';
 import { credentialStore } from '@/platform/credentialStore';
 import { forgetLegacyToken, legacyToken } from '@/platform/preferences';
-import { preloadScreen } from '@/ui/navigator';
+import { openScreen, preloadScreen } from '@/ui/navigator';
 import type { ScreenName } from '@/ui/screenList';
 
 /** Moves a token an earlier installation kept in the clear into the protected store. */
@@ -49,10 +51,55 @@ async function keptStaff(): Promise<SignedInStaff | undefined> {
 export const forgetKeptStaff = (): Promise<void> => credentialStore(KEPT_STAFF).remove();
 
 /**
+ * A sign-in restored without a connection is checked at each chance of one until the service
+ * answers. Accepted: the session goes on. Refused: it ends as a refused token ends it at start,
+ * the service's message and the login screen, and the token stays stored; who it belonged to is
+ * forgotten, so that a start without a connection no longer opens the home screen on it. What
+ * the inspector left waiting on the device stays theirs, for their next sign-in.
+ */
+function checkWhenConnected(token: string): void {
+  let checking = false;
+  const stop = watchConnectionChances(() => void check().catch(logException));
+  async function check(): Promise<void> {
+    // Signed out, or signed in anew, since: nothing of this sign-in is left to check.
+    if (accessToken() !== token) return stop();
+    if (checking) return;
+    checking = true;
+    try {
+      const outcome = await checkAccessToken(token);
+      if (accessToken() !== token) return stop();
+      switch (outcome.kind) {
+        case 'ok':
+          stop();
+          signIn(outcome.value);
+          await keepStaff(outcome.value);
+          return;
+        case 'rejected':
+          stop();
+          reportOutcome(outcome);
+          signOut();
+          await forgetKeptStaff().catch(logException);
+          await openScreen('Login', { releaseBeneath: true });
+          return;
+        case 'status':
+          writeLogLine(
+            `token check answered HTTP ${outcome.status}; asked again at the next chance`,
+          );
+          return;
+        case 'failed':
+          return;
+      }
+    } finally {
+      checking = false;
+    }
+  }
+}
+
+/**
  * Restores an earlier sign-in: a stored token accepted by the service opens the home screen.
  * A rejected or unverifiable token stays stored, so the next start checks it again. Without a
  * connection the home screen opens for the staff member kept with the token, unchecked: the
- * service decides on the token at its first request.
+ * token is checked when the connection returns.
  */
 export async function restoreSignIn(): Promise<ScreenName> {
   let token: string | undefined;
@@ -72,6 +119,7 @@ export async function restoreSignIn(): Promise<ScreenName> {
       logException(`signed in without a check, for want of a connection: ${outcome.error}`);
       signIn({ ...staff, AccessToken: token });
       setNowDate(new Date());
+      checkWhenConnected(token);
       return 'Home';
     }
   }

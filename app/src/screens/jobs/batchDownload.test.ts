@@ -5,9 +5,16 @@ import type { SubWorkEntity } from '@/common/subWorkEntity';
 
 import { batchDownloadDocument, type BatchRun } from './batchDownload';
 
-/** Records what the links showed while each file was fetched, and the end of the run. */
-function recorder(fail: (address: string) => boolean = () => false) {
+/**
+ * Records what the links showed while each file was fetched, the jobs kept (apart: they go
+ * beside the files), and the end of the run with how many jobs were kept by then.
+ */
+function recorder(
+  fail: (address: string) => boolean = () => false,
+  failKeep: (id: number) => boolean = () => false,
+) {
   const events: string[] = [];
+  const kept: number[] = [];
   let label = 'Download';
   const run: BatchRun = {
     setLabel: (text) => {
@@ -18,9 +25,14 @@ function recorder(fail: (address: string) => boolean = () => false) {
       await Promise.resolve();
       if (fail(address)) throw new Error('escaped');
     },
-    confirm: () => events.push(`dialog, label ${label}`),
+    keepJob: async (id) => {
+      await Promise.resolve();
+      if (failKeep(id)) throw new Error('escaped');
+      kept.push(id);
+    },
+    confirm: () => events.push(`dialog, label ${label}, ${kept.length} kept`),
   };
-  return { run, events };
+  return { run, events, kept };
 }
 
 const doc = (DocumentID: number) => ({ DocumentID, FileName: `D${DocumentID}.pdf` });
@@ -41,14 +53,14 @@ describe('batchDownloadDocument', () => {
       `2/5 ${file(20, 2)}`,
       `3/5 ${file(21, 2)}`,
       `4/5 ${file(22, 2)}`,
-      'dialog, label Download',
+      'dialog, label Download, 2 kept',
     ]);
   });
 
   it('shows the dialog at once for a group without documents', async () => {
     const { run, events } = recorder();
     await batchDownloadDocument([{ SubWorkEntityID: 1 }], run);
-    expect(events).toEqual(['dialog, label Download']);
+    expect(events).toEqual(['dialog, label Download, 1 kept']);
   });
 
   it('goes on with the next file when one download throws', async () => {
@@ -56,5 +68,19 @@ describe('batchDownloadDocument', () => {
     const { run, events } = recorder((address) => address.includes('/File/1?'));
     await batchDownloadDocument(jobs, run);
     expect(events.map((event) => event.split(' ')[0])).toEqual(['0/2', '1/2', 'dialog,']);
+  });
+
+  it('keeps each job of the group once, in order, before the dialog; one that fails does not end the run', async () => {
+    const jobs: SubWorkEntity[] = [
+      { SubWorkEntityID: 3, DocumentList: [doc(1)] },
+      { SubWorkEntityID: 1 },
+      { SubWorkEntityID: 2 },
+      { SubWorkEntityID: 3 },
+      {},
+    ];
+    const { run, events, kept } = recorder(undefined, (id) => id === 1);
+    await batchDownloadDocument(jobs, run);
+    expect(kept).toEqual([3, 2]);
+    expect(events.at(-1)).toBe('dialog, label Download, 2 kept');
   });
 });

@@ -1,5 +1,6 @@
 // The download link of a date group: every document of its jobs into the local cache, one after
-// the other, the link's label counting the files, and a confirmation at the end.
+// the other, the link's label counting the files, and a confirmation at the end. Beside the
+// files, each job's record and checklist are kept for reading offline.
 
 import { buildUrl } from '@/api/http';
 import { apiHost } from '@/common/config';
@@ -21,6 +22,8 @@ export type SilentDownload = (
 
 export interface BatchRun {
   download: SilentDownload;
+  /** Keeps a job's record and checklist on the device; reports its own failures. */
+  keepJob(subWorkEntityID: number): Promise<void>;
   /** Puts a text on the download link of the group's day, on whichever jobs screen shows it. */
   setLabel(label: string): void;
   /** The closing "download completed" dialog. */
@@ -37,11 +40,7 @@ export function documentAddress(entry: CustomMapping): string {
   );
 }
 
-export async function batchDownloadDocument(
-  jobs: readonly SubWorkEntity[],
-  run: BatchRun,
-): Promise<void> {
-  const entries = batchEntries(jobs);
+async function downloadDocuments(entries: readonly CustomMapping[], run: BatchRun): Promise<void> {
   for (const [index, entry] of entries.entries()) {
     run.setLabel(`${index}/${entries.length}`);
     try {
@@ -51,6 +50,27 @@ export async function batchDownloadDocument(
       logException(error);
     }
   }
+}
+
+/** One job after the other, each once, in display order. */
+async function keepJobs(jobs: readonly SubWorkEntity[], run: BatchRun): Promise<void> {
+  const ids = new Set<number>();
+  for (const job of jobs) if (job.SubWorkEntityID !== undefined) ids.add(job.SubWorkEntityID);
+  for (const id of ids) {
+    try {
+      await run.keepJob(id);
+    } catch (error) {
+      logException(error);
+    }
+  }
+}
+
+export async function batchDownloadDocument(
+  jobs: readonly SubWorkEntity[],
+  run: BatchRun,
+): Promise<void> {
+  // The records beside the files: the label keeps counting the files alone.
+  await Promise.all([downloadDocuments(batchEntries(jobs), run), keepJobs(jobs, run)]);
   run.setLabel(idleDownloadLabel);
   run.confirm();
 }

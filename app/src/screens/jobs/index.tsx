@@ -1,6 +1,11 @@
 import './jobs.css';
 
-import { IonContent } from '@ionic/react';
+import {
+  IonContent,
+  IonRefresher,
+  IonRefresherContent,
+  type RefresherCustomEvent,
+} from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
 import { reportOutcome } from '@/api/http';
@@ -22,6 +27,7 @@ import {
   downloadDocumentAndOpen,
   downloadDocumentSilently,
 } from '@/features/documents';
+import { OfflineBar } from '@/features/keptDay/OfflineBar';
 import { pickDate } from '@/ui/datePicker';
 import { showMaskDialogConfirm } from '@/ui/maskDialogs';
 import { openScreen } from '@/ui/navigator';
@@ -31,6 +37,7 @@ import { createBatchRuns } from './batchRuns';
 import type { DropPlace } from './cardDrag';
 import { DateSection, type SectionActions } from './DateSection';
 import { DragCopy } from './DragCopy';
+import { keepJobForOffline } from './keepJob';
 import { _moveItem } from './moveItem';
 import { createOrderQueue } from './orderQueue';
 import { RangeBar } from './RangeBar';
@@ -43,6 +50,8 @@ const batchRuns = createBatchRuns();
 const dayOf = (date: Date) => formatDate(date, dateFormat);
 // One reorder request at a time; a refused or failed one leaves the new order on screen.
 const orders = createOrderQueue((ids) => schedulingSorting(ids).then(reportOutcome));
+
+const JOBS_NOT_LOADED = 'Could not load the jobs. Pull to retry.';
 
 function sharedMode(): RangeMode {
   const mode = scheduledDateMode();
@@ -127,6 +136,7 @@ export function Jobs() {
         batchRuns.start(dayOf(group.ScheduledDate), (setLabel) =>
           batchDownloadDocument(group.SubWorkEntityList, {
             download: downloadDocumentSilently,
+            keepJob: keepJobForOffline,
             setLabel,
             confirm: () => showMaskDialogConfirm(),
           }),
@@ -136,7 +146,21 @@ export function Jobs() {
     [currentGroups, onPress, justDropped],
   );
 
+  const refresh = useCallback(
+    (event: RefresherCustomEvent) => {
+      getData().then(
+        () => event.detail.complete(),
+        (error: unknown) => {
+          event.detail.complete();
+          logException(error);
+        },
+      );
+    },
+    [getData],
+  );
+
   const lifted = drag.lifted;
+  const { state } = jobs;
   return (
     <div className="ion-page jobs-screen" style={jobsTheme}>
       <RangeBar
@@ -145,11 +169,19 @@ export function Jobs() {
         mode={mode}
         choose={choose}
       />
+      {state.kind === 'kept' && <OfflineBar arrivedAt={state.arrivedAt} />}
       <IonContent ref={content} className="jobs-content">
+        <IonRefresher slot="fixed" onIonRefresh={refresh} disabled={lifted !== undefined}>
+          <IonRefresherContent />
+        </IonRefresher>
         {jobs.isLoading ? (
           <div className="jobs-loading">
             <img src={`${commonImages}loading-list.gif`} width={60} height={60} alt="Loading" />
           </div>
+        ) : state.kind === 'failed' ? (
+          <p className="jobs-failed" role="status">
+            {JOBS_NOT_LOADED}
+          </p>
         ) : (
           jobs.dateGroups.map((group, index) => (
             <DateSection

@@ -1,11 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { reportOutcome } from '@/api/http';
-import { getScheduledJobs } from '@/api/jobs';
+import { scheduledJobsRead } from '@/api/jobs';
 import { delay } from '@/common/delay';
 import { scheduledDateEnd, scheduledDateStart } from '@/common/global';
 import type { ScheduledDateSubWorkEntity } from '@/common/scheduledDateSubWorkEntity';
+import { readKept } from '@/features/keptDay';
 
+import { shownGroups } from './emptyDays';
 import { type JobCounts, jobCounts } from './jobCounts';
 
 /** getData waits this long before it sends the request. */
@@ -13,6 +15,12 @@ const LOAD_DELAY_MS = 50;
 
 export interface JobsList extends JobCounts {
   dateGroups: readonly ScheduledDateSubWorkEntity[];
+  /**
+   * What the body shows besides the groups: nothing loaded yet, the service's list, the list
+   * kept on the device (with the time its reply arrived), or a failed load with nothing kept.
+   */
+  state:
+    { kind: 'none' } | { kind: 'list' } | { kind: 'kept'; arrivedAt: number } | { kind: 'failed' };
 }
 
 export interface JobsLoad extends JobsList {
@@ -27,17 +35,33 @@ export interface JobsLoad extends JobsList {
   replaceGroup(index: number, group: ScheduledDateSubWorkEntity): void;
 }
 
-const emptyList: JobsList = { dateGroups: [], completedCount: 0, totalCount: 0 };
+const emptyList: JobsList = {
+  dateGroups: [],
+  completedCount: 0,
+  totalCount: 0,
+  state: { kind: 'none' },
+};
 
-/** The jobs of the shared date range: loaded when the screen is made and on each range choice. */
+function listOf(
+  groups: readonly ScheduledDateSubWorkEntity[] | null,
+  state: JobsList['state'],
+): JobsList {
+  const dateGroups = shownGroups(groups ?? [], scheduledDateStart(), scheduledDateEnd());
+  return { dateGroups, ...jobCounts(dateGroups), state };
+}
+
+/**
+ * The jobs of the shared date range: loaded when the screen is made, on each range choice and
+ * on a pull; without a connection, the list kept from the range's last good reply.
+ */
 export function useJobsLoad(): JobsLoad {
   const [list, setList] = useState<JobsList>(emptyList);
   const [isLoading, setIsLoading] = useState(false);
-  const groups = useRef<readonly ScheduledDateSubWorkEntity[]>([]);
+  const shown = useRef<JobsList>(emptyList);
   const busy = useRef(false);
 
   const show = useCallback((next: JobsList) => {
-    groups.current = next.dateGroups;
+    shown.current = next;
     setList(next);
   }, []);
 
@@ -49,13 +73,25 @@ export function useJobsLoad(): JobsLoad {
     try {
       await delay(LOAD_DELAY_MS);
       setIsLoading(true);
-      const outcome = await getScheduledJobs(scheduledDateStart(), scheduledDateEnd());
-      if (outcome.kind === 'ok') {
-        const dateGroups = outcome.value ?? [];
-        show({ dateGroups, ...jobCounts(dateGroups) });
-      } else {
-        // The previous list and counts stay.
-        reportOutcome(outcome);
+      const outcome = await readKept(scheduledJobsRead(scheduledDateStart(), scheduledDateEnd()));
+      switch (outcome.kind) {
+        case 'ok':
+          show(listOf(outcome.value, { kind: 'list' }));
+          return;
+        case 'kept':
+          reportOutcome({ kind: 'failed', error: outcome.error });
+          show(listOf(outcome.value, { kind: 'kept', arrivedAt: outcome.arrivedAt }));
+          return;
+        case 'unavailable':
+          reportOutcome({ kind: 'failed', error: outcome.error });
+          show({ ...emptyList, state: { kind: 'failed' } });
+          return;
+        default:
+          // The service answered, or its reply could not be read: the previous list and counts
+          // stay; with none yet, the load says it failed.
+          reportOutcome(outcome);
+          if (shown.current.state.kind === 'none')
+            show({ ...emptyList, state: { kind: 'failed' } });
       }
     } finally {
       busy.current = false;
@@ -68,10 +104,10 @@ export function useJobsLoad(): JobsLoad {
   }, [getData]);
 
   const isBusy = useCallback(() => busy.current, []);
-  const currentGroups = useCallback(() => groups.current, []);
+  const currentGroups = useCallback(() => shown.current.dateGroups, []);
   const replaceGroup = useCallback((index: number, group: ScheduledDateSubWorkEntity) => {
-    const dateGroups = groups.current.map((old, at) => (at === index ? group : old));
-    groups.current = dateGroups;
+    const dateGroups = shown.current.dateGroups.map((old, at) => (at === index ? group : old));
+    shown.current = { ...shown.current, dateGroups };
     setList((previous) => ({ ...previous, dateGroups }));
   }, []);
 
