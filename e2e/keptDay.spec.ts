@@ -148,8 +148,8 @@ test.describe('with the app kept by its worker', () => {
       expect(await cardNames(list)).toEqual(names);
       await expect(title(page)).toHaveText(countsOf(jobs));
       await expect(page.getByText(NOT_LOADED)).toHaveCount(0);
-      // The failed request's toast of the online path, under the lasting bar.
-      await expect(toast(page, 'Unhandled exception has occurred.')).toBeVisible();
+      // The lasting bar says it; no exception toast on top.
+      await expect(toast(page, 'Unhandled exception has occurred.')).toHaveCount(0);
       await page.screenshot({ path: testInfo.outputPath('offline-jobs.png') });
     });
   }
@@ -224,7 +224,7 @@ test('a failed load with nothing kept says so; a pull loads again; a kept day li
   await context.setOffline(true);
   await rangeButton(page, 'Tomorrow').click();
   await expect(page.getByText(NOT_LOADED)).toBeVisible();
-  await expect(toast(page, 'Unhandled exception has occurred.')).toBeVisible();
+  await expect(toast(page, 'Unhandled exception has occurred.')).toHaveCount(0);
   await expect(title(page)).toHaveText('Jobs (0/0)');
   await expect(page.getByRole('region')).toHaveCount(0);
   await expect(offlineBar(page)).toHaveCount(0);

@@ -164,11 +164,11 @@ test.describe('without a connection', () => {
     office = undefined;
     const reply = await page.reload();
     expect(reply?.fromServiceWorker()).toBe(true);
-    // The stored sign-in cannot be checked: the home screen of the inspector kept with it opens,
-    // and its jobs, which need the service, fail with the app's own message.
+    // The stored sign-in cannot be checked: the home screen of the inspector kept with it opens
+    // on the day kept from the last good reply.
     await expect(page.getByRole('tab', { name: 'Jobs' })).toBeVisible();
     await expect(loginButton(page)).toHaveCount(0);
-    await expect(toast(page, 'Unhandled exception has occurred.')).toBeVisible();
+    await expect(page.getByText(/^Offline — showing the data of \d\d:\d\d$/)).toBeVisible();
 
     office = await startBackoffice({}, { dataDir, port });
     expect(office.url).toBe(url);

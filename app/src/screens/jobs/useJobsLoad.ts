@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { reportOutcome } from '@/api/http';
 import { scheduledJobsRead } from '@/api/jobs';
 import { delay } from '@/common/delay';
-import { scheduledDateEnd, scheduledDateStart } from '@/common/global';
+import { logException, scheduledDateEnd, scheduledDateStart } from '@/common/global';
 import type { ScheduledDateSubWorkEntity } from '@/common/scheduledDateSubWorkEntity';
 import { readKept } from '@/features/keptDay';
 
@@ -78,12 +78,14 @@ export function useJobsLoad(): JobsLoad {
         case 'ok':
           show(listOf(outcome.value, { kind: 'list' }));
           return;
+        // Without a connection the lasting bar, or the failed text, says so; a toast on top would
+        // call it an exception.
         case 'kept':
-          reportOutcome({ kind: 'failed', error: outcome.error });
+          logException(outcome.error);
           show(listOf(outcome.value, { kind: 'kept', arrivedAt: outcome.arrivedAt }));
           return;
         case 'unavailable':
-          reportOutcome({ kind: 'failed', error: outcome.error });
+          logException(outcome.error);
           show({ ...emptyList, state: { kind: 'failed' } });
           return;
         default:

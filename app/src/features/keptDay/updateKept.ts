@@ -1,0 +1,31 @@
+import type { ServiceRead } from '@/api/http';
+import { writeLogLine } from '@/common/debugLog';
+import type { JsonValue } from '@/common/json';
+import { currentInspector } from '@/features/session/inspector';
+import { keptReplies } from '@/platform/keptReplies';
+
+// A change kept for later is also written into the kept replies it alters, so that the screens
+// drawn from the kept day show it until the service's own copy replaces it.
+
+const keyOf = (read: ServiceRead<unknown>) => `${read.request.method} ${read.request.url}`;
+
+/**
+ * Rewrites the kept reply of `read` (its `data`) with `update`, keeping its arrival time; does
+ * nothing when nothing is kept. A reply `update` leaves unreadable is not written.
+ */
+export async function updateKept<T>(
+  read: ServiceRead<T>,
+  update: (data: JsonValue) => JsonValue,
+): Promise<void> {
+  const owner = currentInspector();
+  if (owner === undefined) return;
+  try {
+    const kept = await keptReplies().get(owner, keyOf(read));
+    if (!kept) return;
+    const data = update(JSON.parse(kept.text) as JsonValue);
+    read.read(data);
+    await keptReplies().put({ ...kept, text: JSON.stringify(data) });
+  } catch (error) {
+    writeLogLine(`a kept reply could not be updated: ${String(error)}`);
+  }
+}
