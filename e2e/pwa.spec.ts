@@ -8,7 +8,7 @@ import { enUS } from 'date-fns/locale';
 
 import { titlesFor } from '../app/src/common/companyTitles';
 import { type RunningBackoffice, startBackoffice } from './support/backoffice';
-import { demo, expect, fillLogin, test, toast } from './support/fixtures';
+import { demo, expect, fillLogin, test } from './support/fixtures';
 import { reloadUnderWorker } from './support/serviceWorker';
 
 // The installable web app: its manifest and icons, the worker that keeps the app for a start
