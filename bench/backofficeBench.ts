@@ -19,7 +19,7 @@ import { pathToFileURL } from 'node:url';
 
 import autocannon from 'autocannon';
 
-import { buildTestApp, today } from '../backoffice/test/helpers';
+import { buildTestApp, demoCredentials, signInOverHttp, today } from '../backoffice/test/helpers';
 import { growChecklist, growDay } from './backofficeFixtures';
 import { type BenchRow, failedRow, median } from './table';
 
@@ -170,18 +170,6 @@ function resetPeak(pid: number): boolean {
   }
 }
 
-async function signInToken(origin: string, company: string, user: string, password: string) {
-  const reply = await fetch(`${origin}/api/staff/Login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ Username: user, Password: password, Company: company }),
-  });
-  const body = (await reply.json()) as { code?: unknown; data?: { AccessToken?: unknown } };
-  const token = body.data?.AccessToken;
-  if (body.code !== 200 || typeof token !== 'string') throw new Error('The demo sign-in failed.');
-  return token;
-}
-
 interface RawReply {
   status: number;
   headers: http.IncomingHttpHeaders;
@@ -279,8 +267,7 @@ async function measureCase(c: Case): Promise<CaseFigures> {
     }
     const { child, origin } = await startServer(dataDir);
     try {
-      const { company, username, password } = demo.signIn;
-      const token = await signInToken(origin, company, username, password);
+      const token = await signInOverHttp(`${origin}/api/staff`, demoCredentials(demo));
       const url = origin + urlPath;
       const auth = { authorization: `Bearer ${token}` };
 

@@ -15,7 +15,7 @@ import { databaseFile } from '../backoffice/src/db/connection';
 import {
   buildTestApp,
   demoCredentials,
-  queryOne,
+  firstReportTemplateOf,
   signIn,
   type TestApp,
   writeDatabase,
@@ -62,15 +62,8 @@ export async function measureReport(photos: number): Promise<{ ours: number; flo
     const token = await signIn(t.app, demoCredentials(t.demo));
     const jobId = t.demo.summary.jobs.tomorrowPrePlaster;
     const stored = listPhotos(t);
-    const template = queryOne<{ id: number }>(
-      t,
-      `SELECT m.id FROM report_templates m JOIN sub_work_entities j ON j.id = ?
-       JOIN work_entities w ON w.id = j.work_entity_id
-       WHERE m.company_id = w.company_id AND m.work_entity_type_id = w.work_entity_type_id
-       ORDER BY m.id LIMIT 1`,
-      jobId,
-    );
-    if (stored.length === 0 || !template) throw new Error('The demo has no photo or no template.');
+    const template = firstReportTemplateOf(t, jobId ?? 0);
+    if (stored.length === 0) throw new Error('The demo has no photo.');
     writeDatabase(t, 'UPDATE documents SET show_on_report = 0 WHERE sub_work_entity_id = ?', jobId);
     // The demo's photos copied as many photos of one job, each a file of its own.
     const files: Buffer[] = [];
@@ -92,7 +85,7 @@ export async function measureReport(photos: number): Promise<{ ours: number; flo
         jobId,
       );
     }
-    const url = `/api/staff/MailMergeTemplate/Download/${template.id}?objID=${jobId}`;
+    const url = `/api/staff/MailMergeTemplate/Download/${template}?objID=${jobId}`;
     const ours = await timed(RUNS, async () => {
       // Read as bytes, as a client does: inject would otherwise decode the PDF as UTF-8 text.
       const reply = await t.app.inject({

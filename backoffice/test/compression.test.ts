@@ -10,8 +10,10 @@ import {
   buildTestApp,
   call,
   demoCredentials,
+  firstReportTemplateOf,
   queryOne,
   signIn,
+  signInOverHttp,
   startTestBackoffice,
   type TestApp,
   today,
@@ -117,16 +119,9 @@ describe('compressed replies', () => {
     const thumbnail = await get(`/api/staff/Document/Thumbnail/${first?.DocumentID ?? 0}`, BROWSER);
     expect(thumbnail.statusCode).toBe(200);
     expect(thumbnail.headers['content-encoding']).toBeUndefined();
-    const template = queryOne<{ id: number }>(
-      t,
-      `SELECT m.id FROM report_templates m JOIN sub_work_entities j ON j.id = ?
-       JOIN work_entities w ON w.id = j.work_entity_id
-       WHERE m.company_id = w.company_id AND m.work_entity_type_id = w.work_entity_type_id
-       ORDER BY m.id LIMIT 1`,
-      frame,
-    );
+    const template = firstReportTemplateOf(t, frame);
     const pdf = await get(
-      `/api/staff/MailMergeTemplate/Download/${template?.id ?? 0}?objID=${frame}`,
+      `/api/staff/MailMergeTemplate/Download/${template}?objID=${frame}`,
       BROWSER,
     );
     expect(pdf.statusCode).toBe(200);
@@ -140,17 +135,8 @@ describe('a fetch client over HTTP', () => {
   it('reads compressed JSON and whole files as it did before', async () => {
     const running = await startTestBackoffice();
     try {
-      const login = await fetch(`${running.apiHost}/Login`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({
-          Company: running.demo.signIn.company,
-          Username: running.demo.signIn.username,
-          Password: running.demo.signIn.password,
-        }),
-      });
-      const { data } = (await login.json()) as { data: { AccessToken: string } };
-      const headers = { authorization: `Bearer ${data.AccessToken}` };
+      const token = await signInOverHttp(running.apiHost, demoCredentials(running.demo));
+      const headers = bearer(token);
       const day = today();
       const jobs = await fetch(
         `${running.apiHost}/SubWorkEntity?ScheduledDateStart=${day}&ScheduledDateEnd=${day}`,

@@ -13,6 +13,7 @@ import {
   demoCredentials,
   queryOne,
   signIn,
+  signInOverHttp,
   startTestBackoffice,
   type TestApp,
   today,
@@ -393,13 +394,7 @@ describe('document files over HTTP', () => {
   it('announces the length of the body it sends, uncompressed', async () => {
     const running = await startTestBackoffice();
     try {
-      const { company, username, password } = running.demo.signIn;
-      const login = await fetch(`${running.apiHost}/Login`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ Username: username, Password: password, Company: company }),
-      });
-      const token = ((await login.json()) as { data: { AccessToken: string } }).data.AccessToken;
+      const token = await signInOverHttp(running.apiHost, demoCredentials(running.demo));
       const jobId = running.demo.summary.jobs.todayCompleted ?? 0;
       const record = (await (
         await fetch(`${running.apiHost}/SubWorkEntity/${jobId}`, { headers: bearer(token) })

@@ -95,23 +95,47 @@ export function writeDatabase(t: TestApp, sql: string, ...params: unknown[]): nu
   }
 }
 
+/** The first report template of a job's company and work entity type. */
+export function firstReportTemplateOf(t: TestApp, jobId: number): number {
+  const template = queryOne<{ id: number }>(
+    t,
+    `SELECT m.id FROM report_templates m JOIN sub_work_entities j ON j.id = ?
+     JOIN work_entities w ON w.id = j.work_entity_id
+     WHERE m.company_id = w.company_id AND m.work_entity_type_id = w.work_entity_type_id
+     ORDER BY m.id LIMIT 1`,
+    jobId,
+  );
+  if (!template) throw new Error(`Job ${jobId} has no report template.`);
+  return template.id;
+}
+
 export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
 
-export async function signIn(
-  app: FastifyInstance,
-  credentials: { Username: string; Password: string; Company: string },
-): Promise<string> {
-  const reply = await app.inject({ method: 'POST', url: '/api/staff/Login', payload: credentials });
-  const body = reply.json<{
-    code: number;
-    data: { AccessToken: string } | null;
-    message: string;
-  }>();
+export type Credentials = { Username: string; Password: string; Company: string };
+
+type SignInReply = Envelope<{ AccessToken: string } | null>;
+
+function tokenOf(body: SignInReply): string {
   if (body.code !== 200 || !body.data) throw new Error(`Sign-in failed: ${body.message}`);
   return body.data.AccessToken;
 }
 
-export const demoCredentials = (demo: DemoInfo) => ({
+export async function signIn(app: FastifyInstance, credentials: Credentials): Promise<string> {
+  const reply = await app.inject({ method: 'POST', url: '/api/staff/Login', payload: credentials });
+  return tokenOf(reply.json<SignInReply>());
+}
+
+/** Signs in over HTTP, as a client does, at a running back office's `apiHost`. */
+export async function signInOverHttp(apiHost: string, credentials: Credentials): Promise<string> {
+  const reply = await fetch(`${apiHost}/Login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(credentials),
+  });
+  return tokenOf((await reply.json()) as SignInReply);
+}
+
+export const demoCredentials = (demo: DemoInfo): Credentials => ({
   Username: demo.signIn.username,
   Password: demo.signIn.password,
   Company: demo.signIn.company,

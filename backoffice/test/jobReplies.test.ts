@@ -35,6 +35,11 @@ const tokens = new Map<number, string>();
 const AWKWARD =
   'quote " backslash \\ tab \t newline \n nul \u0000 bell \u0007 \u2028 é 😀 </script>';
 
+/** Every character that String.prototype.trim removes, found by asking it. */
+const TRIMMED = Array.from({ length: 0x10000 }, (_, code) => String.fromCharCode(code))
+  .filter((char) => char.trim() === '')
+  .join('');
+
 beforeAll(async () => {
   t = await buildTestApp();
   const { jobs, staff } = t.demo.summary;
@@ -44,8 +49,9 @@ beforeAll(async () => {
     t,
     `UPDATE sub_work_entities SET scheduled_time = ?, work_carry_out_time = ?, notes_html = ?,
        private_note = ?, site_contact_name = ?, booking_request_note = ? WHERE id = ?`,
-    '9:30\t\u3000',
-    ' \u00a0',
+    // A character that trim keeps (next line) before all that it removes.
+    `9:30\u0085${TRIMMED}`,
+    TRIMMED,
     `<p>${AWKWARD}</p>`,
     AWKWARD,
     '\ufeffSite 😀 ',
@@ -57,6 +63,13 @@ beforeAll(async () => {
     `UPDATE sub_work_entities SET scheduled_time = NULL, work_carry_out_date = NULL
      WHERE id = ?`,
     jobs.tomorrowFootings ?? 0,
+  );
+  writeDatabase(
+    t,
+    'UPDATE sub_work_entities SET scheduled_time = ?, work_carry_out_time = ? WHERE id = ?',
+    `7:30\u200b${TRIMMED}`,
+    TRIMMED,
+    jobs.todayCompleted ?? 0,
   );
   writeDatabase(
     t,

@@ -25,6 +25,11 @@ export function sendJson(reply: FastifyReply, data: JsonPieces): FastifyReply {
   return reply.type('application/json; charset=utf-8').send(successJson(data));
 }
 
+/** A service's result of JSON text as the envelope, as `answer` sends other results. */
+export function answerJson(reply: FastifyReply, result: Result<JsonPieces>): FastifyReply {
+  return result.ok ? sendJson(reply, result.value) : sendRefusal(reply, result);
+}
+
 /** The whole job record; 404 when the job went away since it was checked. */
 export function sendJobRecord(reply: FastifyReply, repos: Repositories, job: JobKeys) {
   const record = jobRecordJson(repos, job);

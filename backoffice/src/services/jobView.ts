@@ -1,8 +1,10 @@
 import { dayToWire } from '../lib/dates.js';
+import { groupBy, perRequest, push } from '../lib/grouping.js';
 import type { ListedGroupRow, ListedItemRow } from '../repositories/checklists.js';
 import type { ListedFileRow } from '../repositories/documents.js';
 import type { Repositories } from '../repositories/index.js';
 import { JOB_LISTS, type JobList, type ListedJobRow } from '../repositories/jobs.js';
+import type { StaffRow } from '../repositories/staff.js';
 import type { ReportTemplateRow } from '../repositories/templates.js';
 import {
   joinJson,
@@ -50,30 +52,6 @@ const keysOf = ([
   assignedStaffId,
 });
 
-/** Appends a value to the list under a key, making the list on first use. */
-function push<K, V>(map: Map<K, V[]>, key: K, value: V): void {
-  const list = map.get(key);
-  if (list) list.push(value);
-  else map.set(key, [value]);
-}
-
-function groupBy<K, V>(values: readonly V[], keyOf: (value: V) => K): Map<K, V[]> {
-  const map = new Map<K, V[]>();
-  for (const value of values) push(map, keyOf(value), value);
-  return map;
-}
-
-/** Looks a value up once per key and request; nothing outlives the request. */
-function perRequest<K, V>(load: (key: K) => V): (key: K) => V {
-  const seen = new Map<K, V>();
-  return (key) => {
-    if (seen.has(key)) return seen.get(key) as V;
-    const value = load(key);
-    seen.set(key, value);
-    return value;
-  };
-}
-
 const SUB_WORK_ENTITY = 0;
 const CHECKLIST_ITEM = 2;
 const FOLDER = 3;
@@ -85,23 +63,39 @@ const texts = (files: readonly ListedFileRow[]): JsonPieces =>
   jsonList(files.map((file) => file[JSON_TEXT]));
 
 /**
- * Each job's files in display order: its own and the shared ones of its work entity, read with
- * one statement for all the jobs.
+ * Rows read for several jobs at once, under each job they belong to, in the order read: a row
+ * of one job under that job, a row of a work entity alone (no job) under every job of that
+ * entity. `read` is given the identifiers of the jobs and of their work entities.
  */
-function filesByJob(repos: Repositories, jobs: readonly JobKeys[]): Map<number, ListedFileRow[]> {
+export function rowsByJob<R, V>(
+  jobs: readonly Pick<JobKeys, 'id' | 'workEntityId'>[],
+  read: (jobIds: number[], workEntityIds: number[]) => readonly R[],
+  placeOf: (row: R) => readonly [jobId: number | null, workEntityId: number | null],
+  valueOf: (row: R) => V,
+): Map<number, V[]> {
   const jobsOfEntity = groupBy(jobs, (job) => job.workEntityId);
-  const filesOfJob = new Map<number, ListedFileRow[]>();
-  const rows = repos.documents.forJobs(
+  const rows = read(
     jobs.map((job) => job.id),
     [...jobsOfEntity.keys()],
   );
+  const byJob = new Map<number, V[]>();
   for (const row of rows) {
-    const [subWorkEntityId, workEntityId] = row;
-    if (subWorkEntityId !== null) push(filesOfJob, subWorkEntityId, row);
-    else for (const job of jobsOfEntity.get(workEntityId) ?? []) push(filesOfJob, job.id, row);
+    const [jobId, workEntityId] = placeOf(row);
+    const value = valueOf(row);
+    if (jobId !== null) push(byJob, jobId, value);
+    else for (const job of jobsOfEntity.get(workEntityId ?? 0) ?? []) push(byJob, job.id, value);
   }
-  return filesOfJob;
+  return byJob;
 }
+
+/** Each job's files in display order: its own and the shared ones of its work entity. */
+const filesByJob = (repos: Repositories, jobs: readonly JobKeys[]): Map<number, ListedFileRow[]> =>
+  rowsByJob(
+    jobs,
+    repos.documents.forJobs,
+    ([jobId, workEntityId]) => [jobId, workEntityId],
+    (row) => row,
+  );
 
 /** The job's documents (with its reports), its own photos and its reports, checklist files aside. */
 function fileLists(jobId: number, files: readonly ListedFileRow[]) {
@@ -149,7 +143,7 @@ function listedLists(job: JobKeys, files: readonly ListedFileRow[]): ListTexts {
   };
 }
 
-function toTemplate(template: ReportTemplateRow): MailMergeTemplate {
+export function toTemplate(template: ReportTemplateRow): MailMergeTemplate {
   return {
     MailMergeTemplateID: template.id,
     WorkEntityTypeID: template.workEntityTypeId,
@@ -168,7 +162,14 @@ function toTemplate(template: ReportTemplateRow): MailMergeTemplate {
   };
 }
 
-function toContact(row: ContactRow): WorkEntityContact {
+export const toStaff = (staff: StaffRow): Staff => ({
+  StaffID: staff.id,
+  Email: staff.email,
+  Name: staff.name,
+  NameAbbreviation: staff.nameAbbreviation,
+});
+
+export function toContact(row: ContactRow): WorkEntityContact {
   const fullName = [row.firstName, row.lastName].filter(Boolean).join(' ') || null;
   const street = [row.streetNumber, row.streetName].filter(Boolean).join(' ');
   const address = street
@@ -215,20 +216,16 @@ function toContact(row: ContactRow): WorkEntityContact {
 }
 
 /** The work entity's recipients first, then those of the job alone, for each job. */
-function recipientsByJob(repos: Repositories, jobs: readonly JobKeys[]): Map<number, Hash[]> {
-  const jobsOfEntity = groupBy(jobs, (job) => job.workEntityId);
-  const byJob = new Map<number, Hash[]>();
-  const rows = repos.recipients.forJobs(
-    jobs.map((job) => job.id),
-    [...jobsOfEntity.keys()],
+export const recipientsByJob = (
+  repos: Pick<Repositories, 'recipients'>,
+  jobs: readonly JobKeys[],
+): Map<number, Hash[]> =>
+  rowsByJob(
+    jobs,
+    repos.recipients.forJobs,
+    (row) => [row.subWorkEntityId, row.workEntityId],
+    (row) => ({ Key: row.groupName, Value: row.email }),
   );
-  for (const row of rows) {
-    const hash = { Key: row.groupName, Value: row.email };
-    if (row.subWorkEntityId !== null) push(byJob, row.subWorkEntityId, hash);
-    else for (const job of jobsOfEntity.get(row.workEntityId ?? 0) ?? []) push(byJob, job.id, hash);
-  }
-  return byJob;
-}
 
 export function recipientsOf(repos: Repositories, job: JobKeys): Hash[] {
   return recipientsByJob(repos, [job]).get(job.id) ?? [];
@@ -271,18 +268,7 @@ function wholeJobs(
   });
   const staffList = perRequest((staffId: number): JsonPieces => {
     const staff = repos.staff.findById(staffId);
-    return jsonList(
-      staff
-        ? [
-            recordJson(Staff, {
-              StaffID: staff.id,
-              Email: staff.email,
-              Name: staff.name,
-              NameAbbreviation: staff.nameAbbreviation,
-            }),
-          ]
-        : [],
-    );
+    return jsonList(staff ? [recordJson(Staff, toStaff(staff))] : []);
   });
 
   return jobs.map(([job, record]) => {

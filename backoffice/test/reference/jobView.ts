@@ -1,29 +1,33 @@
 // The job replies as the service built them before they were written as JSON text by the
 // database: rows read as objects, assembled into wire records and serialized. Kept as the
-// reference that the replies of today are compared with (jobReplies.test.ts); the service
-// itself no longer runs any of it.
+// reference that the replies of today are compared with (jobReplies.test.ts). Only what the
+// database now writes is built here as it was (the job, file and checklist item records and
+// their lists); the rows the service still reads as objects and the small records it still
+// builds (contacts, templates, the inspector, recipients) are taken from the service.
 
 import type { Db } from '../../src/db/connection.js';
 import { dayToWire } from '../../src/lib/dates.js';
+import { groupBy, perRequest } from '../../src/lib/grouping.js';
 import type { ChecklistItemRow } from '../../src/repositories/checklists.js';
 import { createRepositories } from '../../src/repositories/index.js';
-import type { JobRow } from '../../src/repositories/jobs.js';
+import type { JobList, JobRow } from '../../src/repositories/jobs.js';
 import { fromJsonRows } from '../../src/repositories/jsonRows.js';
 import type { StaffRow } from '../../src/repositories/staff.js';
-import type { ReportTemplateRow } from '../../src/repositories/templates.js';
-import type { ContactRow } from '../../src/repositories/workEntities.js';
+import {
+  recipientsByJob,
+  rowsByJob,
+  toContact,
+  toStaff,
+  toTemplate,
+} from '../../src/services/jobView.js';
 import type {
   ChecklistItem,
   ChecklistItemGroup,
   CompanyDocumentFolder,
   Document,
-  Hash,
   ListedSubWorkEntity,
-  MailMergeTemplate,
   ScheduledDateGroup,
-  Staff,
   SubWorkEntity,
-  WorkEntityContact,
 } from '../../src/wire/job.js';
 
 interface DocumentRow {
@@ -47,115 +51,68 @@ interface DocumentRow {
   uploaderName: string | null;
 }
 
-const JOB_SELECT = `SELECT json_object(
-  'id', s.id, 'workEntityId', s.work_entity_id, 'name', s.name, 'notesHtml', s.notes_html,
-  'internalNotes', s.internal_notes, 'privateNote', s.private_note,
-  'scheduledDate', s.scheduled_date, 'scheduledTime', s.scheduled_time,
-  'scheduledTimeAmPm', s.scheduled_time_ampm, 'scheduleOrder', s.schedule_order,
-  'siteContactName', s.site_contact_name, 'siteContactMobile', s.site_contact_mobile,
-  'resultOptionId', s.result_option_id, 'resultOptionName', r.name,
-  'resultBackgroundColor', r.background_color, 'workCarryOutDate', s.work_carry_out_date,
-  'workCarryOutTime', s.work_carry_out_time, 'reInspectionDate', s.re_inspection_date,
-  'bookingRequestNote', s.booking_request_note, 'bookingRequestDate', s.booking_request_date,
-  'hyperlink', s.hyperlink, 'dateCreated', s.date_created, 'assignedStaffId', s.assigned_staff_id,
-  'bookingStaffId', s.booking_staff_id, 'companyId', w.company_id, 'companyName', c.name,
-  'workEntityTypeId', w.work_entity_type_id, 'workEntityTypeName', t.name,
-  'jobNumber', w.job_number, 'address', w.address, 'addressForMap', w.address_for_map,
-  'suburb', w.suburb, 'natureOfWorks', w.nature_of_works, 'workEntityHyperlink', w.hyperlink,
-  'bcaYear', w.bca_year, 'builderInfo', w.builder_info, 'workEntityStatus', w.status,
-  'workEntityBackgroundColor', w.background_color)
-  FROM sub_work_entities s
-  JOIN work_entities w ON w.id = s.work_entity_id
-  JOIN companies c ON c.id = w.company_id
-  JOIN work_entity_types t ON t.id = w.work_entity_type_id
-  LEFT JOIN result_options r ON r.id = s.result_option_id`;
-
-const LISTED_FILES = `SELECT json_object(
-     'id', d.id, 'companyId', w.company_id, 'workEntityId', d.work_entity_id,
-     'subWorkEntityId', d.sub_work_entity_id, 'checklistItemId', d.checklist_item_id,
-     'folderId', d.folder_id, 'documentTypeId', d.document_type_id, 'documentTypeName', dt.name,
-     'fileName', d.file_name, 'size', d.size, 'showOnReport', d.show_on_report,
-     'isPhoto', d.is_photo, 'isReport', d.is_report, 'comments', d.comments,
-     'displayOrder', d.display_order, 'dateCreated', d.date_created,
-     'uploadedBy', d.uploaded_by, 'uploaderName', s.name)
-   FROM documents d
-   JOIN work_entities w ON w.id = d.work_entity_id
-   LEFT JOIN document_types dt ON dt.id = d.document_type_id
-   LEFT JOIN staff s ON s.id = d.uploaded_by`;
-
-const LISTED_ITEMS = `SELECT json_object(
-     'id', i.id, 'groupId', i.group_id, 'groupName', g.name,
-     'subWorkEntityId', g.sub_work_entity_id, 'statusSetId', i.status_set_id,
-     'statusSetName', ss.name, 'statusOptionId', i.status_option_id, 'statusName', o.name,
-     'statusBackgroundColor', o.background_color, 'content', i.content, 'comments', i.comments,
-     'rectifiedDate', i.rectified_date)
-   FROM checklist_items i
-   JOIN checklist_groups g ON g.id = i.group_id
-   JOIN checklist_status_sets ss ON ss.id = i.status_set_id
-   LEFT JOIN checklist_status_options o ON o.id = i.status_option_id`;
-
 /** The service's repositories with the row statements that the reference reads. */
 export function createReferenceRepositories(db: Db) {
   const repos = createRepositories(db);
-  const findAssignedForRange = db
-    .prepare<{ staffId: number; start: string; end: string }, string>(
-      `${JOB_SELECT} WHERE s.assigned_staff_id = @staffId AND s.scheduled_date BETWEEN @start AND @end
-         ORDER BY s.scheduled_date, s.schedule_order, s.id`,
+  const assignedForRange = db
+    .prepare<{ staffId: number; start: string; end: string }, number>(
+      `SELECT id FROM sub_work_entities
+       WHERE assigned_staff_id = @staffId AND scheduled_date BETWEEN @start AND @end
+       ORDER BY scheduled_date, schedule_order, id`,
     )
     .pluck();
-  const findCompletedOfWorkEntity = db
-    .prepare<{ workEntityId: number; excludeId: number }, string>(
-      `${JOB_SELECT} WHERE s.work_entity_id = @workEntityId AND s.id <> @excludeId
-         AND s.result_option_id IS NOT NULL
-         ORDER BY s.work_carry_out_date DESC NULLS LAST, s.id DESC`,
+  const completedOfWorkEntity = db
+    .prepare<{ workEntityId: number; excludeId: number }, number>(
+      `SELECT id FROM sub_work_entities
+       WHERE work_entity_id = @workEntityId AND id <> @excludeId AND result_option_id IS NOT NULL
+       ORDER BY work_carry_out_date DESC NULLS LAST, id DESC`,
     )
     .pluck();
-  const forJobs = db
+  const jobsOf = (ids: readonly number[]): JobRow[] =>
+    ids.map((id) => {
+      const job = repos.jobs.findById(id);
+      if (!job) throw new Error(`No job ${id}`);
+      return job;
+    });
+  const filesForJobs = db
     .prepare<{ jobIds: string; workEntityIds: string }, string>(
-      `${LISTED_FILES}
+      `SELECT json_object(
+         'id', d.id, 'companyId', w.company_id, 'workEntityId', d.work_entity_id,
+         'subWorkEntityId', d.sub_work_entity_id, 'checklistItemId', d.checklist_item_id,
+         'folderId', d.folder_id, 'documentTypeId', d.document_type_id, 'documentTypeName', dt.name,
+         'fileName', d.file_name, 'size', d.size, 'showOnReport', d.show_on_report,
+         'isPhoto', d.is_photo, 'isReport', d.is_report, 'comments', d.comments,
+         'displayOrder', d.display_order, 'dateCreated', d.date_created,
+         'uploadedBy', d.uploaded_by, 'uploaderName', s.name)
+       FROM documents d
+       JOIN work_entities w ON w.id = d.work_entity_id
+       LEFT JOIN document_types dt ON dt.id = d.document_type_id
+       LEFT JOIN staff s ON s.id = d.uploaded_by
        WHERE d.sub_work_entity_id IN (SELECT value FROM json_each(@jobIds))
         OR (d.sub_work_entity_id IS NULL
             AND d.work_entity_id IN (SELECT value FROM json_each(@workEntityIds)))
        ORDER BY d.display_order, d.id`,
     )
     .pluck();
-  const forChecklistItem = db
-    .prepare<{ itemId: number; jobId: number; workEntityId: number }, string>(
-      `${LISTED_FILES}
-       WHERE d.checklist_item_id = @itemId
-        AND (d.sub_work_entity_id = @jobId
-          OR (d.sub_work_entity_id IS NULL AND d.work_entity_id = @workEntityId))
-       ORDER BY d.display_order, d.id`,
-    )
-    .pluck();
-  const itemById = db.prepare<[number], string>(`${LISTED_ITEMS} WHERE i.id = ?`).pluck();
   return {
     ...repos,
     jobs: {
       ...repos.jobs,
       findAssignedForRange: (staffId: number, start: string, end: string): JobRow[] =>
-        fromJsonRows(findAssignedForRange.all({ staffId, start, end })),
+        jobsOf(assignedForRange.all({ staffId, start, end })),
       findCompletedOfWorkEntity: (workEntityId: number, excludeId: number): JobRow[] =>
-        fromJsonRows(findCompletedOfWorkEntity.all({ workEntityId, excludeId })),
+        jobsOf(completedOfWorkEntity.all({ workEntityId, excludeId })),
     },
     documents: {
       ...repos.documents,
-      forJobs: (jobIds: readonly number[], workEntityIds: readonly number[]): DocumentRow[] =>
+      /** The files of several jobs as row objects, as the service's `forJobs` selects them. */
+      rowsForJobs: (jobIds: readonly number[], workEntityIds: readonly number[]): DocumentRow[] =>
         fromJsonRows(
-          forJobs.all({
+          filesForJobs.all({
             jobIds: JSON.stringify(jobIds),
             workEntityIds: JSON.stringify(workEntityIds),
           }),
         ),
-      forChecklistItem: (itemId: number, jobId: number, workEntityId: number): DocumentRow[] =>
-        fromJsonRows(forChecklistItem.all({ itemId, jobId, workEntityId })),
-    },
-    checklists: {
-      ...repos.checklists,
-      itemById: (id: number): ChecklistItemRow | null => {
-        const text = itemById.get(id);
-        return text === undefined ? null : (fromJsonRows<ChecklistItemRow>([text])[0] ?? null);
-      },
     },
   };
 }
@@ -168,7 +125,7 @@ const yearOf = (day: string | null): number | null =>
 const dayAndTime = (day: string | null, time: string | null): string | null =>
   day === null ? null : [day, time ?? ''].join(' ').trim();
 
-export function toDocument(row: DocumentRow): Document {
+function toDocument(row: DocumentRow): Document {
   return {
     ClientPortalAccess: false,
     Comments: row.comments,
@@ -198,95 +155,6 @@ export function toDocument(row: DocumentRow): Document {
   };
 }
 
-function toContact(row: ContactRow): WorkEntityContact {
-  const fullName = [row.firstName, row.lastName].filter(Boolean).join(' ') || null;
-  const street = [row.streetNumber, row.streetName].filter(Boolean).join(' ');
-  const address = street
-    ? [street, row.suburb, row.state, row.postcode].filter(Boolean).join(', ')
-    : null;
-  return {
-    AD_Country: row.country,
-    AD_Postcode: row.postcode,
-    AD_State: row.state,
-    AD_StreetName: row.streetName,
-    AD_StreetNumber: row.streetNumber,
-    AD_Suburb: row.suburb,
-    Address: address,
-    Builder24Subsection: null,
-    BuilderSubsection24B: null,
-    BusinessRego: null,
-    CategoryClass: null,
-    Company: row.company,
-    ContactGroupID: null,
-    Email: row.email,
-    Fax: null,
-    FirstName: row.firstName,
-    LastName: row.lastName,
-    Mobile: row.mobile,
-    NominatedLevyPayer: false,
-    Phone: row.phone,
-    Postal_Country: null,
-    Postal_Postcode: null,
-    Postal_State: null,
-    Postal_StreetName: null,
-    Postal_StreetNumber: null,
-    Postal_Suburb: null,
-    PractitionerType: null,
-    RegNumber: row.regNumber,
-    WorkEntityContactID: row.id,
-    WorkEntityID: row.workEntityId,
-    WorkTitle: row.workTitle,
-    ContactGroupName: row.contactGroupName,
-    FullName: fullName,
-    ClassRego: null,
-    ContactNumber: row.mobile ?? row.phone,
-    PractitionerTypeName: null,
-  };
-}
-
-/** Appends a value to the list under a key, making the list on first use. */
-function push<K, V>(map: Map<K, V[]>, key: K, value: V): void {
-  const list = map.get(key);
-  if (list) list.push(value);
-  else map.set(key, [value]);
-}
-
-function groupBy<K, V>(values: readonly V[], keyOf: (value: V) => K): Map<K, V[]> {
-  const map = new Map<K, V[]>();
-  for (const value of values) push(map, keyOf(value), value);
-  return map;
-}
-
-/** Looks a value up once per key and request; nothing outlives the request. */
-function perRequest<K, V>(load: (key: K) => V): (key: K) => V {
-  const seen = new Map<K, V>();
-  return (key) => {
-    if (seen.has(key)) return seen.get(key) as V;
-    const value = load(key);
-    seen.set(key, value);
-    return value;
-  };
-}
-
-function toTemplate(template: ReportTemplateRow): MailMergeTemplate {
-  return {
-    MailMergeTemplateID: template.id,
-    WorkEntityTypeID: template.workEntityTypeId,
-    CompanyID: template.companyId,
-    TemplateDisplayName: template.displayName,
-    TemplateFileName: template.templateFileName,
-    DocumentTypeID: template.documentTypeId,
-    UpdatedBy: template.updatedBy,
-    UpdatedDateTime: template.updatedAt,
-    Deleted: template.deleted === 1,
-    GroupName: template.groupName,
-    ReminderDays: template.reminderDays,
-    ReminderContent: template.reminderContent,
-    DataSourceType: template.dataSourceType,
-    OrderValue: template.orderValue,
-  };
-}
-
 interface JobFile {
   row: DocumentRow;
   wire: Document;
@@ -299,20 +167,13 @@ const wires = (files: readonly JobFile[]): Document[] => files.map((file) => fil
  * one statement for all the jobs. A shared file is made into a wire record once, however many
  * jobs list it.
  */
-function filesByJob(repos: Repositories, jobs: readonly JobRow[]): Map<number, JobFile[]> {
-  const jobsOfEntity = groupBy(jobs, (job) => job.workEntityId);
-  const filesOfJob = new Map<number, JobFile[]>();
-  const rows = repos.documents.forJobs(
-    jobs.map((job) => job.id),
-    [...jobsOfEntity.keys()],
+const filesByJob = (repos: Repositories, jobs: readonly JobRow[]): Map<number, JobFile[]> =>
+  rowsByJob(
+    jobs,
+    repos.documents.rowsForJobs,
+    (row) => [row.subWorkEntityId, row.workEntityId],
+    (row) => ({ row, wire: toDocument(row) }),
   );
-  for (const row of rows) {
-    const file = { row, wire: toDocument(row) };
-    if (row.subWorkEntityId !== null) push(filesOfJob, row.subWorkEntityId, file);
-    else for (const job of jobsOfEntity.get(row.workEntityId) ?? []) push(filesOfJob, job.id, file);
-  }
-  return filesOfJob;
-}
 
 /** The job's documents (with its reports), its own photos and its reports, checklist files aside. */
 function fileLists(job: JobRow, files: readonly JobFile[]) {
@@ -350,18 +211,9 @@ export function buildJobs(repos: Repositories, jobs: readonly JobRow[]): SubWork
     const [companyId = 0, typeId = 0] = key.split('|').map(Number);
     return repos.templates.reportTemplatesFor(companyId, typeId).map(toTemplate);
   });
-  const staffList = perRequest((staffId: number): Staff[] => {
+  const staffList = perRequest((staffId: number) => {
     const staff = repos.staff.findById(staffId);
-    return staff
-      ? [
-          {
-            StaffID: staff.id,
-            Email: staff.email,
-            Name: staff.name,
-            NameAbbreviation: staff.nameAbbreviation,
-          },
-        ]
-      : [];
+    return staff ? [toStaff(staff)] : [];
   });
 
   return jobs.map((job): SubWorkEntity => {
@@ -503,39 +355,6 @@ const RELATED_MEMBERS = [
 ] as const satisfies readonly (keyof SubWorkEntity)[];
 const RELATED_KEPT = new Set<string>(RELATED_MEMBERS);
 
-/** The work entity's recipients first, then those of the job alone, for each job. */
-function recipientsByJob(repos: Repositories, jobs: readonly JobRow[]): Map<number, Hash[]> {
-  const jobsOfEntity = groupBy(jobs, (job) => job.workEntityId);
-  const byJob = new Map<number, Hash[]>();
-  const rows = repos.recipients.forJobs(
-    jobs.map((job) => job.id),
-    [...jobsOfEntity.keys()],
-  );
-  for (const row of rows) {
-    const hash = { Key: row.groupName, Value: row.email };
-    if (row.subWorkEntityId !== null) push(byJob, row.subWorkEntityId, hash);
-    else for (const job of jobsOfEntity.get(row.workEntityId ?? 0) ?? []) push(byJob, job.id, hash);
-  }
-  return byJob;
-}
-
-export function recipientsOf(repos: Repositories, job: JobRow): Hash[] {
-  return recipientsByJob(repos, [job]).get(job.id) ?? [];
-}
-
-/** The members of a job record that hold lists (and the checklist count). */
-type NestedMembers =
-  | 'DocumentList'
-  | 'CompanyDocumentFolderList'
-  | 'ChecklistItemCounter'
-  | 'PhotoList'
-  | 'ReportList'
-  | 'MailMergeTemplateList'
-  | 'WorkEntityContactList'
-  | 'StaffList'
-  | 'SubWorkEntityChecklistItemGroupList'
-  | 'InspectionReportRecipientList';
-
 function toChecklistItem(
   row: ChecklistItemRow,
   job: JobRow,
@@ -564,31 +383,26 @@ function toChecklistItem(
   };
 }
 
-/**
- * One checklist item exactly as its job's checklist lists it, read on its own: a change to one
- * item is answered without assembling the whole job.
- */
+/** One checklist item exactly as its job's checklist lists it; null for another job's item. */
 export function buildChecklistItem(
   repos: Repositories,
   job: JobRow,
   itemId: number,
 ): ChecklistItem | null {
-  const row = repos.checklists.itemById(itemId);
-  if (row === null || row.subWorkEntityId !== job.id) return null;
-  const files = repos.documents
-    .forChecklistItem(itemId, job.id, job.workEntityId)
-    .map((file) => ({ row: file, wire: toDocument(file) }));
-  return toChecklistItem(row, job, files);
+  const items = buildJob(repos, job).SubWorkEntityChecklistItemGroupList.flatMap(
+    (group) => group.SubWorkEntityChecklistItemList,
+  );
+  return items.find((item) => item.SubWorkEntityChecklistItemID === itemId) ?? null;
 }
 
-type Lists = { [K in NestedMembers]: SubWorkEntity[K] | null };
+type Lists = { [K in JobList]: SubWorkEntity[K] | null };
 
 /**
  * A job record: every single value of the job and the given lists. Written as one literal:
  * spreading the values into a second object of some 70 members cost more than all the queries.
  */
-function jobRecord<L extends Lists>(job: JobRow, lists: L): Omit<SubWorkEntity, NestedMembers> & L {
-  const record: Omit<SubWorkEntity, NestedMembers> & Lists = {
+function jobRecord<L extends Lists>(job: JobRow, lists: L): Omit<SubWorkEntity, JobList> & L {
+  const record: Omit<SubWorkEntity, JobList> & Lists = {
     BAMSPresEventInspectionTypeID: null,
     BookingStaff: job.bookingStaffId,
     DateCreated: job.dateCreated,
@@ -661,7 +475,7 @@ function jobRecord<L extends Lists>(job: JobRow, lists: L): Omit<SubWorkEntity, 
     InspectionReportRecipientList: lists.InspectionReportRecipientList,
   };
   // Each list member was copied from `lists` just above.
-  return record as Omit<SubWorkEntity, NestedMembers> & L;
+  return record as Omit<SubWorkEntity, JobList> & L;
 }
 
 /** One group per day that has jobs, days ascending; the rows arrive sorted by day and order. */

@@ -5,7 +5,7 @@ import { JobReply } from '../../../wire/job.js';
 import { ChecklistItemReply, CommentsBody, StatusChooseBody } from '../../../wire/recording.js';
 import { IdParams } from '../../../wire/requests.js';
 import type { RoutePlugin } from '../../context.js';
-import { sendJobRecord, sendJson, sendRefusal } from '../../replies.js';
+import { answerJson, sendJobRecord, sendRefusal } from '../../replies.js';
 
 /** The checklist of a job and the changes of its items, each answered with the changed item. */
 export const checklistItemRoutes: RoutePlugin = async (app, { repos }) => {
@@ -24,13 +24,15 @@ export const checklistItemRoutes: RoutePlugin = async (app, { repos }) => {
     { schema: { body: StatusChooseBody, response: { 200: ChecklistItemReply } } },
     async (request, reply) => {
       const { SubWorkEntityChecklistItemID, ChecklistItemStatusOptionID } = request.body;
-      const changed = chooseStatus(
-        repos,
-        signedInStaff(request),
-        SubWorkEntityChecklistItemID,
-        ChecklistItemStatusOptionID,
+      return answerJson(
+        reply,
+        chooseStatus(
+          repos,
+          signedInStaff(request),
+          SubWorkEntityChecklistItemID,
+          ChecklistItemStatusOptionID,
+        ),
       );
-      return changed.ok ? sendJson(reply, changed.value) : sendRefusal(reply, changed);
     },
   );
 
@@ -39,13 +41,10 @@ export const checklistItemRoutes: RoutePlugin = async (app, { repos }) => {
     { schema: { body: CommentsBody, response: { 200: ChecklistItemReply } } },
     async (request, reply) => {
       const { SubWorkEntityChecklistItemID, Comments } = request.body;
-      const changed = changeComments(
-        repos,
-        signedInStaff(request),
-        SubWorkEntityChecklistItemID,
-        Comments,
+      return answerJson(
+        reply,
+        changeComments(repos, signedInStaff(request), SubWorkEntityChecklistItemID, Comments),
       );
-      return changed.ok ? sendJson(reply, changed.value) : sendRefusal(reply, changed);
     },
   );
 };
