@@ -11,6 +11,7 @@ import {
   type RequestOutcome,
   requestRead,
   type ServiceRead,
+  type ServiceRequest,
 } from '@/api/http';
 import {
   type ChecklistItemStatusOption,
@@ -49,29 +50,39 @@ export const getStatusOptions = (
   requestRead(statusOptionsRead(statusSetID));
 
 /** Gives the item the chosen status; the reply is the item as the service now holds it. */
-export function updateStatusChoose(
+export const statusChoiceRequest = (
   subWorkEntityChecklistItemID: number | undefined,
   checklistItemStatusOptionID: number | undefined,
-): Promise<RequestOutcome<SubWorkEntityChecklistItem | null>> {
-  return requestData(
-    jsonRequest('PUT', buildUrl(apiHost, '/SubWorkEntityChecklistItem/UpdateStatusChoose'), [
-      ['SubWorkEntityChecklistItemID', subWorkEntityChecklistItemID],
-      ['ChecklistItemStatusOptionID', checklistItemStatusOptionID],
-    ]),
+): ServiceRequest =>
+  jsonRequest('PUT', buildUrl(apiHost, '/SubWorkEntityChecklistItem/UpdateStatusChoose'), [
+    ['SubWorkEntityChecklistItemID', subWorkEntityChecklistItemID],
+    ['ChecklistItemStatusOptionID', checklistItemStatusOptionID],
+  ]);
+
+export const updateStatusChoose = (
+  subWorkEntityChecklistItemID: number | undefined,
+  checklistItemStatusOptionID: number | undefined,
+): Promise<RequestOutcome<SubWorkEntityChecklistItem | null>> =>
+  requestData(
+    statusChoiceRequest(subWorkEntityChecklistItemID, checklistItemStatusOptionID),
     dataRecord(checklistItemFromJson),
   );
-}
 
 /** The item's comments exactly as typed: an empty text is sent as "", never left out. */
-export function updateComments(
+export const commentsRequest = (
   subWorkEntityChecklistItemID: number | undefined,
   comments: string,
-): Promise<RequestOutcome<SubWorkEntityChecklistItem | null>> {
-  return requestData(
-    jsonRequest('PUT', buildUrl(apiHost, '/SubWorkEntityChecklistItem/UpdateComments'), [
-      ['SubWorkEntityChecklistItemID', subWorkEntityChecklistItemID],
-      ['Comments', comments],
-    ]),
+): ServiceRequest =>
+  jsonRequest('PUT', buildUrl(apiHost, '/SubWorkEntityChecklistItem/UpdateComments'), [
+    ['SubWorkEntityChecklistItemID', subWorkEntityChecklistItemID],
+    ['Comments', comments],
+  ]);
+
+export const updateComments = (
+  subWorkEntityChecklistItemID: number | undefined,
+  comments: string,
+): Promise<RequestOutcome<SubWorkEntityChecklistItem | null>> =>
+  requestData(
+    commentsRequest(subWorkEntityChecklistItemID, comments),
     dataRecord(checklistItemFromJson),
   );
-}

@@ -13,6 +13,7 @@ import {
   type RequestOutcome,
   requestRead,
   type ServiceRead,
+  type ServiceRequest,
 } from '@/api/http';
 import { apiHost } from '@/common/config';
 import {
@@ -95,50 +96,58 @@ export const getInspectionReportRecipient = (
   requestRead(recipientsRead(subWorkEntityID));
 
 /** The jobs of one date group, in their new order. */
-export function schedulingSorting(ids: readonly number[]): Promise<RequestOutcome<null>> {
-  return requestNoReply(
-    jsonRequest('PUT', buildUrl(apiHost, '/SubWorkEntity/SchedulingSorting'), [['ids', ids]]),
-  );
-}
+export const schedulingSortingRequest = (ids: readonly number[]): ServiceRequest =>
+  jsonRequest('PUT', buildUrl(apiHost, '/SubWorkEntity/SchedulingSorting'), [['ids', ids]]);
+
+export const schedulingSorting = (ids: readonly number[]): Promise<RequestOutcome<null>> =>
+  requestNoReply(schedulingSortingRequest(ids));
 
 /** The inspection comment (HTML) of the current job record. */
-export function updateNotes(
+export const notesRequest = (
   subWorkEntityID: number | undefined,
   subWorkEntityNotes: string,
-): Promise<RequestOutcome<null>> {
-  return requestNoReply(
-    jsonRequest('PUT', buildUrl(apiHost, '/SubWorkEntity/Notes'), [
-      ['SubWorkEntityID', subWorkEntityID],
-      ['SubWorkEntityNotes', subWorkEntityNotes],
-    ]),
-  );
-}
+): ServiceRequest =>
+  jsonRequest('PUT', buildUrl(apiHost, '/SubWorkEntity/Notes'), [
+    ['SubWorkEntityID', subWorkEntityID],
+    ['SubWorkEntityNotes', subWorkEntityNotes],
+  ]);
+
+export const updateNotes = (
+  subWorkEntityID: number | undefined,
+  subWorkEntityNotes: string,
+): Promise<RequestOutcome<null>> =>
+  requestNoReply(notesRequest(subWorkEntityID, subWorkEntityNotes));
 
 /** The internal note exactly as typed, possibly empty. */
-export function updateInternalNotes(
+export const internalNotesRequest = (
   subWorkEntityID: number | undefined,
   internalNotes: string,
-): Promise<RequestOutcome<null>> {
-  return requestNoReply(
-    jsonRequest('PUT', buildUrl(apiHost, '/SubWorkEntity/InternalNotes'), [
-      ['SubWorkEntityID', subWorkEntityID],
-      ['InternalNotes', internalNotes],
-    ]),
-  );
-}
+): ServiceRequest =>
+  jsonRequest('PUT', buildUrl(apiHost, '/SubWorkEntity/InternalNotes'), [
+    ['SubWorkEntityID', subWorkEntityID],
+    ['InternalNotes', internalNotes],
+  ]);
+
+export const updateInternalNotes = (
+  subWorkEntityID: number | undefined,
+  internalNotes: string,
+): Promise<RequestOutcome<null>> =>
+  requestNoReply(internalNotesRequest(subWorkEntityID, internalNotes));
 
 /** The inspection type; the caller trims it and never sends an empty one. */
-export function updateSubWorkEntityName(
+export const nameRequest = (
   subWorkEntityID: number | undefined,
   subWorkEntityName: string,
-): Promise<RequestOutcome<null>> {
-  return requestNoReply(
-    jsonRequest('PUT', buildUrl(apiHost, '/SubWorkEntity/SubWorkEntityName'), [
-      ['SubWorkEntityID', subWorkEntityID],
-      ['SubWorkEntityName', subWorkEntityName],
-    ]),
-  );
-}
+): ServiceRequest =>
+  jsonRequest('PUT', buildUrl(apiHost, '/SubWorkEntity/SubWorkEntityName'), [
+    ['SubWorkEntityID', subWorkEntityID],
+    ['SubWorkEntityName', subWorkEntityName],
+  ]);
+
+export const updateSubWorkEntityName = (
+  subWorkEntityID: number | undefined,
+  subWorkEntityName: string,
+): Promise<RequestOutcome<null>> => requestNoReply(nameRequest(subWorkEntityID, subWorkEntityName));
 
 export interface ResultUpdate {
   SubWorkEntityID: number | undefined;
@@ -152,15 +161,15 @@ export interface ResultUpdate {
   PrivateNote: string;
 }
 
-export function updateResult(result: ResultUpdate): Promise<RequestOutcome<null>> {
-  return requestNoReply(
-    jsonRequest('PUT', buildUrl(apiHost, '/SubWorkEntity'), [
-      ['SubWorkEntityID', result.SubWorkEntityID],
-      ['SubWorkEntityResultOptionID', result.SubWorkEntityResultOptionID],
-      ['WorkCarryOutDate', result.WorkCarryOutDate],
-      ['ReInspectionDate', result.ReInspectionDate],
-      ['WorkCarryOutTime', result.WorkCarryOutTime],
-      ['PrivateNote', result.PrivateNote],
-    ]),
-  );
-}
+export const resultRequest = (result: ResultUpdate): ServiceRequest =>
+  jsonRequest('PUT', buildUrl(apiHost, '/SubWorkEntity'), [
+    ['SubWorkEntityID', result.SubWorkEntityID],
+    ['SubWorkEntityResultOptionID', result.SubWorkEntityResultOptionID],
+    ['WorkCarryOutDate', result.WorkCarryOutDate],
+    ['ReInspectionDate', result.ReInspectionDate],
+    ['WorkCarryOutTime', result.WorkCarryOutTime],
+    ['PrivateNote', result.PrivateNote],
+  ]);
+
+export const updateResult = (result: ResultUpdate): Promise<RequestOutcome<null>> =>
+  requestNoReply(resultRequest(result));

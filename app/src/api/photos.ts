@@ -7,6 +7,7 @@ import {
   jsonRequest,
   requestNoReply,
   type RequestOutcome,
+  type ServiceRequest,
 } from '@/api/http';
 import { apiHost } from '@/common/config';
 import { printWrapped } from '@/common/global';
@@ -17,26 +18,33 @@ export function documentThumbnailUrl(documentID: number | undefined): string {
 }
 
 /** Deletes the photo of the given job. */
-export function deleteDocument(
+export const deleteDocumentRequest = (
   documentID: number | undefined,
   subWorkEntityID: number | undefined,
-): Promise<RequestOutcome<null>> {
-  return requestNoReply(
-    deleteRequest(
-      buildUrl(apiHost, '/Document/', documentID, '?subWorkEntityID=', subWorkEntityID),
-    ),
-  );
-}
+): ServiceRequest =>
+  deleteRequest(buildUrl(apiHost, '/Document/', documentID, '?subWorkEntityID=', subWorkEntityID));
+
+export const deleteDocument = (
+  documentID: number | undefined,
+  subWorkEntityID: number | undefined,
+): Promise<RequestOutcome<null>> =>
+  requestNoReply(deleteDocumentRequest(documentID, subWorkEntityID));
 
 /** Sets the photo's report mark; the body also goes to the debug log before it is sent. */
+export const showOnReportRequest = (
+  documentID: number | undefined,
+  showOnReport: boolean,
+): ServiceRequest =>
+  jsonRequest('PUT', buildUrl(apiHost, '/Document/ChangeShowOnReport'), [
+    ['DocumentID', documentID],
+    ['ShowOnReport', showOnReport],
+  ]);
+
 export function changeShowOnReport(
   documentID: number | undefined,
   showOnReport: boolean,
 ): Promise<RequestOutcome<null>> {
-  const request = jsonRequest('PUT', buildUrl(apiHost, '/Document/ChangeShowOnReport'), [
-    ['DocumentID', documentID],
-    ['ShowOnReport', showOnReport],
-  ]);
+  const request = showOnReportRequest(documentID, showOnReport);
   printWrapped(request.body ?? '');
   return requestNoReply(request);
 }

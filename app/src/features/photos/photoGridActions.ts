@@ -1,13 +1,21 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { reportOutcome } from '@/api/http';
-import { changeShowOnReport, deleteDocument as sendDeleteDocument } from '@/api/photos';
+import { deleteDocumentRequest, showOnReportRequest } from '@/api/photos';
 import type { Document } from '@/common/document';
-import { logException, setPhotoIndex, setPhotoList } from '@/common/global';
+import {
+  logException,
+  nullToEmpty,
+  printWrapped,
+  setPhotoIndex,
+  setPhotoList,
+} from '@/common/global';
 import { useReloadOnSent } from '@/features/outbox';
+import { sendChange } from '@/features/outbox/keptChange';
 import { showMaskDialog } from '@/ui/maskDialogs';
 import { openScreen } from '@/ui/navigator';
 
+import { keepPhotoChange, markedFor, removed } from './keptPhotos';
 import { showDeletePhotoDialog } from './photoGridDeleteDialog';
 import type { PhotoGridLayout } from './photoGridLayouts';
 
@@ -16,6 +24,8 @@ export interface PhotoGridScreen {
   layout: PhotoGridLayout;
   /** The job of the DELETE request, read when it is sent. */
   jobID: () => number | undefined;
+  /** The job's name, for a change kept for later. */
+  jobName?: () => string | undefined;
   /** The screen's `getData`; the grids show the lists it leaves. */
   reload: () => Promise<void>;
 }
@@ -30,6 +40,11 @@ export interface PhotoGrid {
   /** Hands the tapped grid's list and the tile's position to the gallery and opens it. */
   openGallery: (photos: readonly Document[], index: number) => void;
 }
+
+const jobOf = (screen: PhotoGridScreen) => ({
+  SubWorkEntityID: screen.jobID(),
+  SubWorkEntityName: screen.jobName?.(),
+});
 
 /** The photo grid state of one screen: one guard for its report marks, whatever the grid. */
 export function usePhotoGrid(screen: PhotoGridScreen): PhotoGrid {
@@ -54,8 +69,19 @@ export function usePhotoGrid(screen: PhotoGridScreen): PhotoGrid {
     };
     void (async () => {
       try {
-        const outcome = await changeShowOnReport(photo.DocumentID, photo.ShowOnReport !== true);
-        if (outcome.kind === 'ok') {
+        const showOnReport = photo.ShowOnReport !== true;
+        const request = showOnReportRequest(photo.DocumentID, showOnReport);
+        printWrapped(request.body ?? '');
+        const outcome = await sendChange({
+          field: `report mark ${photo.DocumentID}`,
+          label: `Report mark of ${nullToEmpty(photo.FileName)}`,
+          request,
+          job: jobOf(latest.current),
+        });
+        if (outcome.kind === 'kept') {
+          await keepPhotoChange(latest.current.jobID(), photo.DocumentID, markedFor(showOnReport));
+        }
+        if (outcome.kind === 'ok' || outcome.kind === 'kept') {
           await latest.current.reload();
           finish();
         } else {
@@ -70,16 +96,23 @@ export function usePhotoGrid(screen: PhotoGridScreen): PhotoGrid {
     })();
   }, []);
 
-  const deleteDocument = useCallback(async (documentID: number | undefined) => {
-    const outcome = await sendDeleteDocument(documentID, latest.current.jobID());
-    if (outcome.kind === 'ok') await latest.current.reload();
+  const deleteDocument = useCallback(async (photo: Document) => {
+    const jobID = latest.current.jobID();
+    const outcome = await sendChange({
+      field: `delete ${photo.DocumentID}`,
+      label: `Delete ${nullToEmpty(photo.FileName)}`,
+      request: deleteDocumentRequest(photo.DocumentID, jobID),
+      job: jobOf(latest.current),
+    });
+    if (outcome.kind === 'kept') await keepPhotoChange(jobID, photo.DocumentID, removed);
+    if (outcome.kind === 'ok' || outcome.kind === 'kept') await latest.current.reload();
     else reportOutcome(outcome);
   }, []);
 
   const askDelete = useCallback(
     (photo: Document) => {
       showDeletePhotoDialog(() => {
-        deleteDocument(photo.DocumentID).catch(logException);
+        deleteDocument(photo).catch(logException);
       });
     },
     [deleteDocument],

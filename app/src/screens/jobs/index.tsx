@@ -9,7 +9,7 @@ import {
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
 import { reportOutcome } from '@/api/http';
-import { schedulingSorting } from '@/api/jobs';
+import { schedulingSortingRequest } from '@/api/jobs';
 import { commonImages } from '@/common/config';
 import type { Document } from '@/common/document';
 import {
@@ -28,6 +28,7 @@ import {
   downloadDocumentSilently,
 } from '@/features/documents';
 import { OfflineBar } from '@/features/keptDay/OfflineBar';
+import { sendChange } from '@/features/outbox/keptChange';
 import { pickDate } from '@/ui/datePicker';
 import { showMaskDialogConfirm } from '@/ui/maskDialogs';
 import { openScreen } from '@/ui/navigator';
@@ -38,6 +39,7 @@ import type { DropPlace } from './cardDrag';
 import { DateSection, type SectionActions } from './DateSection';
 import { DragCopy } from './DragCopy';
 import { keepJobForOffline } from './keepJob';
+import { keepOrder } from './keepOrder';
 import { _moveItem } from './moveItem';
 import { createOrderQueue } from './orderQueue';
 import { RangeBar } from './RangeBar';
@@ -48,8 +50,18 @@ import { useJobsLoad } from './useJobsLoad';
 // Module-wide: a batch runs on after its screen is replaced by a new one.
 const batchRuns = createBatchRuns();
 const dayOf = (date: Date) => formatDate(date, dateFormat);
-// One reorder request at a time; a refused or failed one leaves the new order on screen.
-const orders = createOrderQueue((ids) => schedulingSorting(ids).then(reportOutcome));
+// One reorder request at a time; a refused or failed one leaves the new order on screen, and
+// one without a connection is kept on the device and sent later.
+const orders = createOrderQueue(async (ids, day) => {
+  const outcome = await sendChange({
+    field: `order ${day}`,
+    label: `Order of the jobs of ${day}`,
+    request: schedulingSortingRequest(ids),
+    job: {},
+  });
+  if (outcome.kind === 'kept') await keepOrder(ids);
+  else reportOutcome(outcome);
+});
 
 const JOBS_NOT_LOADED = 'Could not load the jobs. Pull to retry.';
 

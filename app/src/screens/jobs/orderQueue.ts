@@ -5,7 +5,7 @@
 import { logException } from '@/common/global';
 
 /** Sends one day's order and resolves when its request has ended, whatever its outcome. */
-export type SendOrder = (ids: readonly number[]) => Promise<void>;
+export type SendOrder = (ids: readonly number[], day: string) => Promise<void>;
 
 export interface OrderQueue {
   /** Sends `ids` as the order of `day` now, or once the request under way has ended. */
@@ -24,7 +24,7 @@ export function createOrderQueue(send: SendOrder): OrderQueue {
         const [day, ids] = next.value;
         waiting.delete(day);
         try {
-          await send(ids);
+          await send(ids, day);
         } catch (error) {
           logException(error);
         }

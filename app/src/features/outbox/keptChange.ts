@@ -1,0 +1,39 @@
+import { keptRequest, requestNoReply, type RequestOutcome, type ServiceRequest } from '@/api/http';
+import { showToast } from '@/ui/toast';
+
+import { sendOrKeep } from './index';
+import type { ChangeDraft } from './queue';
+
+// A change as a screen makes it: sent at once, kept on the device when there is no connection.
+
+/** Said when a change stays on the device for want of a connection. */
+export const CHANGE_SAVED = 'Saved on this device. It will be sent when you are online.';
+
+export interface ChangeMade {
+  /** What it changes; a later change of the same field replaces a kept one. */
+  field: string;
+  /** What the tray says it is. */
+  label: string;
+  request: ServiceRequest;
+  job: { SubWorkEntityID?: number; SubWorkEntityName?: string };
+  /** The inspector's own text, kept for copying. */
+  text?: string;
+}
+
+export const changeDraft = ({ field, label, request, job, text }: ChangeMade): ChangeDraft => ({
+  SubWorkEntityID: job.SubWorkEntityID ?? null,
+  jobLabel: job.SubWorkEntityName ?? '',
+  field,
+  label,
+  request: keptRequest(request),
+  ...(text !== undefined && { text }),
+});
+
+/** Sends a change whose reply is not read; a kept one says so. */
+export async function sendChange(
+  made: ChangeMade,
+): Promise<RequestOutcome<null> | { kind: 'kept' }> {
+  const outcome = await sendOrKeep(changeDraft(made), () => requestNoReply(made.request));
+  if (outcome.kind === 'kept') showToast(CHANGE_SAVED);
+  return outcome;
+}
