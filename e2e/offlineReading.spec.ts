@@ -248,7 +248,7 @@ test('the result options, comment templates and recipients read once are there o
   await expect(notAvailable(notesScreen)).toHaveCount(0);
 });
 
-test('a job read online whose lists were never read says which are not available', async ({
+test('a job read online whose own lists were never read: what is missing says so', async ({
   page,
   context,
 }) => {
@@ -279,4 +279,13 @@ test('a job read online whose lists were never read says which are not available
   await expect(toast(page, 'Not available offline')).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(exceptionToast(page)).toHaveCount(0);
+
+  // The checklist was never read on its own, but the job record came with all of it.
+  const counted = Number(/\((\d+)\)/.exec((await checklistEntry(page).textContent()) ?? '')?.[1]);
+  expect(counted).toBeGreaterThan(0);
+  await checklistEntry(page).click();
+  const checklist = screenOf(page, 'checklist');
+  await expect(offlineBar(checklist)).toHaveText('Offline — showing the data of 08:12');
+  await expect(checklist.getByRole('article')).toHaveCount(counted);
+  await expect(notAvailable(checklist)).toHaveCount(0);
 });
