@@ -261,6 +261,8 @@ test.describe('the checklist screen', () => {
     name: string;
     fail: (route: Route) => Promise<void>;
     toast: string;
+    /** The toast of a read: without a connection and nothing kept, it says so. */
+    readToast: string;
     logged: boolean;
   }
   const faults: Fault[] = [
@@ -269,12 +271,14 @@ test.describe('the checklist screen', () => {
       fail: (route) =>
         route.fulfill({ status: 500, json: { code: 500, data: null, message: 'x' } }),
       toast: 'No Internet Connection.',
+      readToast: 'No Internet Connection.',
       logged: false,
     },
     {
       name: 'a failed request',
       fail: (route) => route.abort('connectionreset'),
       toast: 'Unhandled exception has occurred.',
+      readToast: 'Not available offline',
       logged: true,
     },
   ];
@@ -311,7 +315,7 @@ test.describe('the checklist screen', () => {
       await page.route(optionsPath, fault.fail);
       await statusButton(item).click();
 
-      await expect(toast(page, fault.toast)).toBeVisible();
+      await expect(toast(page, fault.readToast)).toBeVisible();
       await expect(page.getByRole('dialog')).toHaveCount(0);
       await expect(loadingImages(page)).toHaveCount(0);
       expect(logged(logLines)).toBe(fault.logged);

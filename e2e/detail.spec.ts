@@ -758,7 +758,10 @@ test.describe('failures of the job load', () => {
     });
   }
 
-  test('a reply that never comes ends after the time-out', async ({ page, logLines }) => {
+  test('a reply that never comes ends after the time-out, as without a connection', async ({
+    page,
+    logLines,
+  }) => {
     await page.clock.install();
     await page.route(jobPath(jobs.final.id), () => {
       // never answered
@@ -772,8 +775,13 @@ test.describe('failures of the job load', () => {
     // and show a second toast.
     await related;
     await page.clock.fastForward(31_000);
-    await expect(toast(page, 'Unhandled exception has occurred.')).toBeVisible();
+    // Nothing kept for the job on this device: it says so instead of drawing an empty record.
+    await expect(
+      page.getByRole('status').filter({ hasText: /^Not available offline$/ }),
+    ).toBeVisible();
     await loaded(page);
+    await expect(section(page, 'Related Completed Inspections')).toHaveCount(0);
+    await expect(toast(page, 'Unhandled exception has occurred.')).toHaveCount(0);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     expect(logLines).toContainEqual(expect.stringMatching(/^Exception Out Put: TimeoutError/));
   });

@@ -601,7 +601,8 @@ test.describe('failures', () => {
   const templateFaults: readonly {
     fault: string;
     reply: (route: Route) => Promise<void>;
-    toast: string;
+    /** Without a connection and nothing kept, the screen says so instead of a toast. */
+    toast: string | 'offline';
     logged: boolean;
   }[] = [
     {
@@ -613,7 +614,7 @@ test.describe('failures', () => {
     {
       fault: 'no connection',
       reply: (route) => route.abort('connectionrefused'),
-      toast: 'Unhandled exception has occurred.',
+      toast: 'offline',
       logged: true,
     },
     {
@@ -640,7 +641,14 @@ test.describe('failures', () => {
     }) => {
       await page.route(templatesPath, row.reply);
       await openNotes(page, jobs.final);
-      await expect(toast(page, row.toast)).toBeVisible();
+      if (row.toast === 'offline') {
+        await expect(
+          visible(page.getByRole('status').filter({ hasText: /^Not available offline$/ })),
+        ).toBeVisible();
+        await expect(toast(page, 'Unhandled exception has occurred.')).toHaveCount(0);
+      } else {
+        await expect(toast(page, row.toast)).toBeVisible();
+      }
       const failures = logLines.filter((line) => line.startsWith('Exception Out Put: '));
       expect(failures).toHaveLength(row.logged ? 1 : 0);
       await expect(templates(page).locator('option')).toHaveText(['- Select Template -']);

@@ -365,7 +365,18 @@ test.describe('when the result options fail', () => {
       const stored = await storedResult(request, fitOut.id);
       await page.route(optionsPath, injected[fault]);
       await openResult(page, fitOut);
-      await expect(toast(page, faultToasts[fault])).toBeVisible();
+      if (fault === 'no connection') {
+        // Nothing kept from an earlier opening: the result section says so, with no toast.
+        await expect(
+          page
+            .getByRole('region', { name: 'Result' })
+            .getByRole('status')
+            .filter({ hasText: /^Not available offline$/ }),
+        ).toBeVisible();
+        await expect(toast(page, faultToasts[fault])).toHaveCount(0);
+      } else {
+        await expect(toast(page, faultToasts[fault])).toBeVisible();
+      }
       if (fault !== 'status 500') {
         expect(logLines).toContainEqual(expect.stringMatching(/^Exception Out Put: /));
       }

@@ -584,7 +584,8 @@ test.describe('an e-mail that goes wrong', () => {
 
   for (const [name, fault, text] of [
     ['status 500', status500, serverErrorMessage],
-    ['a failed request', refused, connectionErrorMessage],
+    // Without a connection, and with nothing kept from an earlier opening.
+    ['a failed request', refused, 'Not available offline'],
   ] as const) {
     test(`recipients that fail with ${name} open no dialog`, async ({ page }) => {
       await page.route(recipientsPath(frame.id), fault);

@@ -1,17 +1,21 @@
 import type { ChecklistItemStatusOption } from '@/common/checklistItemStatusOption';
 import { nullToEmpty } from '@/common/global';
 import { badgeColors } from '@/features/jobRules';
+import { OfflineBar } from '@/features/keptDay/OfflineBar';
 
 interface StatusChooserProps {
   options: readonly ChecklistItemStatusOption[];
+  /** When the options were kept, for a chooser opened without a connection. */
+  keptAt?: number | undefined;
   onChoose: (option: ChecklistItemStatusOption) => void;
   onCancel: () => void;
 }
 
 /** The options of one status set in reply order, each on its own colour, and "Cancel". */
-export function StatusChooser({ options, onChoose, onCancel }: StatusChooserProps) {
+export function StatusChooser({ options, keptAt, onChoose, onCancel }: StatusChooserProps) {
   return (
     <div className="checklist-chooser">
+      {keptAt !== undefined && <OfflineBar arrivedAt={keptAt} />}
       <div className="checklist-chooser-options">
         {options.map((option, index) => {
           const colors = badgeColors(option.BackgroundColor);

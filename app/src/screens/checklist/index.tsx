@@ -15,6 +15,8 @@ import { type CSSProperties, useCallback } from 'react';
 
 import { cssColor, primaryColors } from '@/common/config';
 import { logException, nullToEmpty, subWorkEntity } from '@/common/global';
+import { keptSince } from '@/features/keptDay/arrival';
+import { NotAvailableOffline, OfflineBar } from '@/features/keptDay/OfflineBar';
 import { usePendingOfJob } from '@/features/outbox';
 import { usePhotoGrid } from '@/features/photos/photoGridActions';
 import { checklistGridLayout } from '@/features/photos/photoGridLayouts';
@@ -53,8 +55,10 @@ const currentJobID = () => subWorkEntity().SubWorkEntityID;
 /** The checklist of the current job record: status, comments and photos of each item. */
 export function Checklist() {
   const screen = useChecklist();
-  const { job, updatingStatus } = screen;
+  const { shown, updatingStatus } = screen;
+  const { job } = shown;
   const groups = job.SubWorkEntityChecklistItemGroupList ?? [];
+  const keptAt = keptSince([shown.arrival]);
   useBackAction(_createRoute);
 
   const { putItem, whileUpdatingStatus, isMounted } = screen;
@@ -97,33 +101,36 @@ export function Checklist() {
             {nullToEmpty(job.SubWorkEntityName) + ' Checklist'}
           </IonTitle>
         </IonToolbar>
+        {keptAt !== undefined && <OfflineBar arrivedAt={keptAt} />}
       </IonHeader>
       <IonContent>
         <div className="checklist-column">
-          {groups.map((group, groupIndex) => (
-            <section
-              // Groups have no identifier, and the list is only ever replaced as a whole.
-              key={groupIndex}
-              className="checklist-group"
-              aria-label={nullToEmpty(group.GroupName)}
-            >
-              <h2 className="checklist-group-name">{nullToEmpty(group.GroupName)}</h2>
-              {group.SubWorkEntityChecklistItemList.map((item, itemIndex) => (
-                <ChecklistItemView
-                  key={item.SubWorkEntityChecklistItemID ?? `at-${itemIndex}`}
-                  item={item}
-                  groupIndex={groupIndex}
-                  itemIndex={itemIndex}
-                  isUpdatingStatus={updatingStatus.has(item.SubWorkEntityChecklistItemID ?? 0)}
-                  onStatus={onStatus}
-                  onEditComments={onEditComments}
-                  onPhoto={onPhoto}
-                  photoGrid={photoGrid}
-                  pendingPhotos={pending.item(item.SubWorkEntityChecklistItemID)}
-                />
-              ))}
-            </section>
-          ))}
+          {shown.unavailable && <NotAvailableOffline />}
+          {!shown.unavailable &&
+            groups.map((group, groupIndex) => (
+              <section
+                // Groups have no identifier, and the list is only ever replaced as a whole.
+                key={groupIndex}
+                className="checklist-group"
+                aria-label={nullToEmpty(group.GroupName)}
+              >
+                <h2 className="checklist-group-name">{nullToEmpty(group.GroupName)}</h2>
+                {group.SubWorkEntityChecklistItemList.map((item, itemIndex) => (
+                  <ChecklistItemView
+                    key={item.SubWorkEntityChecklistItemID ?? `at-${itemIndex}`}
+                    item={item}
+                    groupIndex={groupIndex}
+                    itemIndex={itemIndex}
+                    isUpdatingStatus={updatingStatus.has(item.SubWorkEntityChecklistItemID ?? 0)}
+                    onStatus={onStatus}
+                    onEditComments={onEditComments}
+                    onPhoto={onPhoto}
+                    photoGrid={photoGrid}
+                    pendingPhotos={pending.item(item.SubWorkEntityChecklistItemID)}
+                  />
+                ))}
+              </section>
+            ))}
         </div>
       </IonContent>
     </IonPage>

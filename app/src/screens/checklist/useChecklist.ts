@@ -1,20 +1,25 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { getChecklist } from '@/api/checklist';
-import { reportOutcome } from '@/api/http';
+import { checklistRead } from '@/api/checklist';
 import { delay } from '@/common/delay';
 import { setSubWorkEntity, subWorkEntity, subWorkEntityID } from '@/common/global';
-import type { SubWorkEntity } from '@/common/subWorkEntity';
 import type { SubWorkEntityChecklistItem } from '@/common/subWorkEntityChecklistItem';
+import { readKept } from '@/features/keptDay';
+import {
+  handedOverArrival,
+  reportKeptOutcome,
+  setCurrentJobArrival,
+} from '@/features/keptDay/arrival';
 import { useIsMounted } from '@/ui/useIsMounted';
 
+import { afterRead, type ChecklistShown, handedOver } from './checklistShown';
 import { type ItemPosition, replaceItem } from './replaceItem';
 
 const LOAD_DELAY_MS = 50;
 
 export interface ChecklistState {
-  /** The current job record as drawn; `subWorkEntity` holds the same record. */
-  job: SubWorkEntity;
+  /** The current job record as drawn (`subWorkEntity` holds the same record), and its age. */
+  shown: ChecklistShown;
   /** Items whose status choice is being sent. */
   updatingStatus: ReadonlySet<number>;
   getData: () => Promise<void>;
@@ -31,29 +36,33 @@ export interface ChecklistState {
  * and loaded anew when the screen opens.
  */
 export function useChecklist(): ChecklistState {
-  const [job, setJob] = useState<SubWorkEntity>(subWorkEntity);
+  const [shown, setShown] = useState(() => handedOver(subWorkEntity(), handedOverArrival()));
   const [updatingStatus, setUpdatingStatus] = useState<ReadonlySet<number>>(new Set());
   // Several choices for one item may overlap; the mark stays until the last one has ended.
   const inFlight = useRef(new Map<number, number>());
   const isMounted = useIsMounted();
   const opened = useRef(false);
 
-  const show = useCallback((next: SubWorkEntity) => {
-    setSubWorkEntity(next);
-    setJob(next);
+  const shownNow = useRef(shown);
+  const show = useCallback((next: ChecklistShown) => {
+    shownNow.current = next;
+    setSubWorkEntity(next.job);
+    setCurrentJobArrival(next.arrival);
+    setShown(next);
   }, []);
 
   const getData = useCallback(async () => {
     await delay(LOAD_DELAY_MS);
     if (!isMounted()) return;
-    const outcome = await getChecklist(subWorkEntityID());
-    reportOutcome(outcome);
-    if (isMounted() && outcome.kind === 'ok' && outcome.value) show(outcome.value);
+    const outcome = await readKept(checklistRead(subWorkEntityID()));
+    if (outcome.kind !== 'ok') reportKeptOutcome(outcome);
+    if (isMounted()) show(afterRead(shownNow.current, outcome, Date.now()));
   }, [show, isMounted]);
 
   const putItem = useCallback(
     (at: ItemPosition, itemID: number | undefined, item: SubWorkEntityChecklistItem) => {
-      if (isMounted()) show(replaceItem(subWorkEntity(), at, itemID, item));
+      if (!isMounted()) return;
+      show({ ...shownNow.current, job: replaceItem(subWorkEntity(), at, itemID, item) });
     },
     [show, isMounted],
   );
@@ -84,5 +93,5 @@ export function useChecklist(): ChecklistState {
     }
   }, [getData]);
 
-  return { job, updatingStatus, getData, putItem, whileUpdatingStatus, isMounted };
+  return { shown, updatingStatus, getData, putItem, whileUpdatingStatus, isMounted };
 }

@@ -3,6 +3,7 @@ import { documentAttachOutline } from 'ionicons/icons';
 
 import { dateFormatAustralian, formatDate, nullToEmpty } from '@/common/global';
 import type { SubWorkEntity } from '@/common/subWorkEntity';
+import { NotAvailableOffline } from '@/features/keptDay/OfflineBar';
 
 import { ShowRelatedSubWorkEntity } from './commentDialog';
 import { openDocument } from './openDocument';
@@ -51,10 +52,20 @@ function RelatedCard({ related }: { related: SubWorkEntity }) {
   );
 }
 
-export function RelatedSection({ relatedList }: { relatedList: readonly SubWorkEntity[] }) {
+interface RelatedSectionProps {
+  relatedList: readonly SubWorkEntity[];
+  /** Offline with nothing kept: an empty list would say there are none. */
+  unavailable: boolean;
+}
+
+export function RelatedSection({ relatedList, unavailable }: RelatedSectionProps) {
   return (
     <Section label="Related Completed Inspections">
-      {relatedList.length === 0 ? (
+      {unavailable ? (
+        <div className="detail-offline-note">
+          <NotAvailableOffline />
+        </div>
+      ) : relatedList.length === 0 ? (
         <p className="detail-text">No related completed inspections</p>
       ) : (
         relatedList.map((related, at) => <RelatedCard key={at} related={related} />)

@@ -22,6 +22,8 @@ import {
   showDocumentFolder,
 } from '@/common/global';
 import { isOwnCompanyJob } from '@/features/jobRules';
+import { setCurrentJobArrival } from '@/features/keptDay/arrival';
+import { NotAvailableOffline, OfflineBar } from '@/features/keptDay/OfflineBar';
 import { getImageFromCamera, getImageFromGallery } from '@/features/photos/photoCapture';
 import { detailPhotoScreen } from '@/features/photos/photoUpload';
 import { openScreen } from '@/ui/navigator';
@@ -29,7 +31,7 @@ import type { DetailProps } from '@/ui/screenList';
 import { useBackAction } from '@/ui/useBackAction';
 
 import { DetailHeader } from './DetailHeader';
-import { isLoading } from './detailState';
+import { isLoading, offlineSince } from './detailState';
 import { DocumentsSection } from './DocumentsSection';
 import { EditInternalNotes, EditSubWorkEntityName } from './editDialogs';
 import { JobInfoSections } from './JobInfoSections';
@@ -53,6 +55,9 @@ export function Detail({ returnTo }: DetailProps) {
   const { state, dispatch, getData } = useJobDetail();
   const { entity, entityName, internalNotes } = state;
   const loading = isLoading(state);
+  // Offline with nothing kept for this job: no record to show, nothing to edit.
+  const unavailable = state.jobUnavailable;
+  const keptAt = offlineSince(state);
   const ownCompany = isOwnCompanyJob(entity);
   const content = useRef<HTMLIonContentElement>(null);
   const column = useRef<HTMLDivElement>(null);
@@ -65,9 +70,10 @@ export function Detail({ returnTo }: DetailProps) {
   useBackAction(back);
 
   function openRecording(screen: RecordingScreen) {
-    if (loading) return;
+    if (loading || unavailable) return;
     // The result, notes and checklist screens work on this record; they open from here.
     setSubWorkEntity(entity);
+    setCurrentJobArrival(state.jobArrival);
     const name = ({ result: 'EditResult', checklist: 'Checklist', notes: 'EditNotes' } as const)[
       screen
     ];
@@ -103,56 +109,68 @@ export function Detail({ returnTo }: DetailProps) {
           </IonButtons>
           <IonTitle>{entityName}</IonTitle>
         </IonToolbar>
+        {keptAt !== undefined && <OfflineBar arrivedAt={keptAt} />}
       </IonHeader>
       <IonContent ref={content}>
         <div className="detail-column" ref={column}>
-          <DetailHeader
-            entity={entity}
-            entityName={entityName}
-            isLoading={loading}
-            ownCompany={ownCompany}
-            onEditName={editName}
-          />
-          <JobInfoSections entity={entity} today={today} ownCompany={ownCompany} />
-          <RelatedSection relatedList={state.relatedList} />
-          <NoteSections
-            entity={entity}
-            internalNotes={internalNotes}
-            ownCompany={ownCompany}
-            onEditInternalNotes={editInternalNotes}
-          />
-          <RecordingSections
-            entity={entity}
-            today={today}
-            checklistCount={state.checklistCount}
-            onOpen={openRecording}
-          />
-          <DocumentsSection
-            entity={entity}
-            documentCount={state.documentCount}
-            byFolder={showDocumentFolder() === '1'}
-            onToggleFolder={(index) => dispatch({ type: 'folderToggled', index })}
-          />
-          <PhotoSections
-            reportPhotos={reportPhotoList()}
-            internalPhotos={internalPhotoList()}
-            jobID={entity.SubWorkEntityID}
-            reload={getData}
-          />
-          {state.templateCount >= 1 && (
-            <ReportTemplates
-              templates={entity.MailMergeTemplateList ?? []}
-              ownCompany={ownCompany}
-              actions={templateActions}
-            />
+          {unavailable ? (
+            <NotAvailableOffline />
+          ) : (
+            <>
+              <DetailHeader
+                entity={entity}
+                entityName={entityName}
+                isLoading={loading}
+                ownCompany={ownCompany}
+                onEditName={editName}
+              />
+              <JobInfoSections entity={entity} today={today} ownCompany={ownCompany} />
+              <RelatedSection
+                relatedList={state.relatedList}
+                unavailable={state.relatedUnavailable}
+              />
+              <NoteSections
+                entity={entity}
+                internalNotes={internalNotes}
+                ownCompany={ownCompany}
+                onEditInternalNotes={editInternalNotes}
+              />
+              <RecordingSections
+                entity={entity}
+                today={today}
+                checklistCount={state.checklistCount}
+                onOpen={openRecording}
+              />
+              <DocumentsSection
+                entity={entity}
+                documentCount={state.documentCount}
+                byFolder={showDocumentFolder() === '1'}
+                onToggleFolder={(index) => dispatch({ type: 'folderToggled', index })}
+              />
+              <PhotoSections
+                reportPhotos={reportPhotoList()}
+                internalPhotos={internalPhotoList()}
+                jobID={entity.SubWorkEntityID}
+                reload={getData}
+              />
+              {state.templateCount >= 1 && (
+                <ReportTemplates
+                  templates={entity.MailMergeTemplateList ?? []}
+                  ownCompany={ownCompany}
+                  actions={templateActions}
+                />
+              )}
+              <div className="detail-end-space" />
+            </>
           )}
-          <div className="detail-end-space" />
         </div>
-        <PhotoButtons
-          isLoading={loading}
-          onCamera={() => void getImageFromCamera({ screen: photoScreen })}
-          onGallery={() => void getImageFromGallery({ screen: photoScreen })}
-        />
+        {!unavailable && (
+          <PhotoButtons
+            isLoading={loading}
+            onCamera={() => void getImageFromCamera({ screen: photoScreen })}
+            onGallery={() => void getImageFromGallery({ screen: photoScreen })}
+          />
+        )}
       </IonContent>
     </IonPage>
   );

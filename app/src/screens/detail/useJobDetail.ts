@@ -1,10 +1,11 @@
 import { type Dispatch, useCallback, useEffect, useReducer, useRef } from 'react';
 
-import { reportOutcome } from '@/api/http';
-import { getJob, getRelatedSubWorkEntityList } from '@/api/jobs';
+import { jobRead, relatedRead } from '@/api/jobs';
 import { delay } from '@/common/delay';
 import { printWrapped, setJobPhotos, subWorkEntityID } from '@/common/global';
 import type { SubWorkEntity } from '@/common/subWorkEntity';
+import { readKept } from '@/features/keptDay';
+import { arrivalOf, reportKeptOutcome } from '@/features/keptDay/arrival';
 import { useIsMounted } from '@/ui/useIsMounted';
 
 import { logTime } from './dateTexts';
@@ -39,14 +40,18 @@ export function useJobDetail(): JobDetail {
     if (!isMounted()) return;
     dispatch({ type: 'jobLoadStarted' });
     printWrapped('getData start: ' + logTime());
-    const outcome = await getJob(subWorkEntityID());
+    const outcome = await readKept(jobRead(subWorkEntityID()));
     if (outcome.kind === 'ok') printWrapped('getData end: ' + logTime());
-    else reportOutcome(outcome);
+    else reportKeptOutcome(outcome);
     if (!isMounted()) return;
-    if (outcome.kind === 'ok' && outcome.value) {
-      dispatch({ type: 'jobLoaded', job: outcome.value });
+    const arrival = arrivalOf(outcome, Date.now());
+    if ((outcome.kind === 'ok' || outcome.kind === 'kept') && outcome.value && arrival) {
+      dispatch({ type: 'jobLoaded', job: outcome.value, arrival });
       setJobPhotos(outcome.value.PhotoList ?? []);
     }
+    // A kept reply with nothing in it is as good as none.
+    const nothing = outcome.kind === 'unavailable' || (outcome.kind === 'kept' && !outcome.value);
+    if (nothing) dispatch({ type: 'jobUnavailable' });
     dispatch({ type: 'jobLoadEnded' });
   }, [isMounted]);
 
@@ -57,10 +62,17 @@ export function useJobDetail(): JobDetail {
     // Unlike the jobs list, the records read before an element that breaks the value rules are
     // shown beside the failure's toast.
     const related: SubWorkEntity[] = [];
-    const outcome = await getRelatedSubWorkEntityList(subWorkEntityID(), related);
+    const outcome = await readKept(relatedRead(subWorkEntityID(), related));
     if (outcome.kind === 'ok') printWrapped('getRelatedSubWorkEntityList end: ' + logTime());
-    else reportOutcome(outcome);
-    if (isMounted() && related.length > 0) dispatch({ type: 'relatedLoaded', related });
+    else reportKeptOutcome(outcome);
+    if (!isMounted()) return;
+    if (outcome.kind === 'unavailable') {
+      // A kept list that today's reader refused may have left records behind: none is shown.
+      dispatch({ type: 'relatedUnavailable' });
+      return;
+    }
+    const arrival = arrivalOf(outcome, Date.now());
+    if (related.length > 0 || arrival) dispatch({ type: 'relatedLoaded', related, arrival });
   }, [isMounted]);
 
   useEffect(() => {

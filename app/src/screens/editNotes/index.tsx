@@ -17,6 +17,7 @@ import { reportOutcome } from '@/api/http';
 import { updateNotes } from '@/api/jobs';
 import { commonImages } from '@/common/config';
 import { connectionErrorMessage, logException, subWorkEntity } from '@/common/global';
+import { NotAvailableOffline, OfflineBar } from '@/features/keptDay/OfflineBar';
 import { readClipboardText } from '@/platform/clipboard';
 import { hideKeyboard } from '@/platform/hideKeyboard';
 import { askToDiscard } from '@/ui/discardQuestion';
@@ -45,6 +46,7 @@ export function EditNotes() {
   const [isSaving, setSaving] = useState(false);
   const saving = useRef(false);
   const commentTemplates = useCommentTemplates(job.WorkEntityTypeID);
+  const { keptAt } = commentTemplates;
   const editor = useNotesEditor(opened);
   const asking = useRef(false);
   const keyboardCover = useKeyboardCover();
@@ -114,12 +116,16 @@ export function EditNotes() {
           </IonButtons>
           <IonTitle>{(job.SubWorkEntityName ?? '') + ' Comment'}</IonTitle>
         </IonToolbar>
+        {keptAt !== undefined && <OfflineBar arrivedAt={keptAt} />}
       </IonHeader>
       <IonContent>
         {isEditorShown && editor ? (
           <div className="notes-body">
             <div className="notes-tools">
-              <ResultDropdownButton templates={commentTemplates} onChoose={changeEditor} />
+              <ResultDropdownButton
+                templates={commentTemplates.templates}
+                onChoose={changeEditor}
+              />
               <button
                 type="button"
                 className="notes-paste"
@@ -141,6 +147,12 @@ export function EditNotes() {
                 <IonIcon icon={checkmark} aria-hidden="true" />
               </button>
             </div>
+            {commentTemplates.unavailable && (
+              // The templates only: the comment itself came with the job record.
+              <div className="notes-offline-note">
+                <NotAvailableOffline />
+              </div>
+            )}
             <NotesEditor editor={editor} keyboardCover={keyboardCover} />
           </div>
         ) : (

@@ -1,27 +1,42 @@
 import { useEffect, useState } from 'react';
 
-import { reportOutcome } from '@/api/http';
-import { getCommentTemplates } from '@/api/referenceData';
+import { commentTemplatesRead } from '@/api/referenceData';
 import type { SubWorkEntityCommentTemplate } from '@/common/subWorkEntityCommentTemplate';
+import { readKept } from '@/features/keptDay';
+import {
+  handedOverArrival,
+  offlineSinceBeside,
+  reportKeptOutcome,
+} from '@/features/keptDay/arrival';
 
 // The editor is drawn first; the request follows a moment later.
 const REQUEST_DELAY_MS = 50;
 
-/** The comment templates of the job's type, in reply order; empty until (or unless) they come. */
-export function useCommentTemplates(
-  workEntityTypeID: number | undefined,
-): readonly SubWorkEntityCommentTemplate[] {
+export interface CommentTemplates {
+  /** In reply order; empty until (or unless) they come. */
+  templates: readonly SubWorkEntityCommentTemplate[];
+  /** Offline: when the oldest of what the screen shows arrived. */
+  keptAt: number | undefined;
+  /** Offline with no templates kept for this type. */
+  unavailable: boolean;
+}
+
+/** The comment templates of the job's type; without a connection, those kept for it. */
+export function useCommentTemplates(workEntityTypeID: number | undefined): CommentTemplates {
   const [templates, setTemplates] = useState<readonly SubWorkEntityCommentTemplate[]>([]);
+  const [keptAt, setKeptAt] = useState<number>();
+  const [unavailable, setUnavailable] = useState(false);
   useEffect(() => {
     let mounted = true;
     const timer = setTimeout(() => {
-      void getCommentTemplates(workEntityTypeID).then((outcome) => {
-        if (outcome.kind !== 'ok') {
-          reportOutcome(outcome);
-          return;
-        }
+      void readKept(commentTemplatesRead(workEntityTypeID)).then((outcome) => {
+        if (outcome.kind !== 'ok') reportKeptOutcome(outcome);
+        if (!mounted) return;
+        setKeptAt(offlineSinceBeside(outcome, handedOverArrival()));
+        setUnavailable(outcome.kind === 'unavailable');
+        if (outcome.kind !== 'ok' && outcome.kind !== 'kept') return;
         const received = outcome.value;
-        if (mounted && received) setTemplates((shown) => [...shown, ...received]);
+        if (received) setTemplates((shown) => [...shown, ...received]);
       });
     }, REQUEST_DELAY_MS);
     return () => {
@@ -29,5 +44,5 @@ export function useCommentTemplates(
       clearTimeout(timer);
     };
   }, [workEntityTypeID]);
-  return templates;
+  return { templates, keptAt, unavailable };
 }

@@ -15,6 +15,7 @@ import { type ReactNode, useRef, useState } from 'react';
 
 import { commonImages } from '@/common/config';
 import { logException, nullToEmpty, subWorkEntity } from '@/common/global';
+import { NotAvailableOffline, OfflineBar } from '@/features/keptDay/OfflineBar';
 import { hideKeyboard } from '@/platform/hideKeyboard';
 import { pickDate } from '@/ui/datePicker';
 import { askToDiscard } from '@/ui/discardQuestion';
@@ -44,7 +45,8 @@ export function EditResult() {
   const [job] = useState(subWorkEntity);
   // Both pickers open on it: the moment the screen was made, then the last date picked.
   const [pickerDate, setPickerDate] = useState(() => new Date());
-  const { isLoaded, resultOptions, form, openedForm, setForm } = useOpeningLoad(job);
+  const { isLoaded, resultOptions, keptAt, optionsUnavailable, form, openedForm, setForm } =
+    useOpeningLoad(job);
   const asking = useRef(false);
   const { isSaving, updateSubWorkEntity } = useSaveResult(job);
 
@@ -89,6 +91,7 @@ export function EditResult() {
           </IonButtons>
           <IonTitle>{nullToEmpty(job.SubWorkEntityName)}</IonTitle>
         </IonToolbar>
+        {keptAt !== undefined && <OfflineBar arrivedAt={keptAt} />}
       </IonHeader>
       <IonContent>
         {!isLoaded ? (
@@ -107,6 +110,12 @@ export function EditResult() {
                 value={form.selectedResultOptionID}
                 onChange={(value) => set('selectedResultOptionID', value)}
               />
+              {optionsUnavailable && (
+                // The results to choose from: only "No Result" and the stored one are known.
+                <div className="edit-result-offline-note">
+                  <NotAvailableOffline />
+                </div>
+              )}
             </FormSection>
             <FormSection title="Inspection Date">
               <div className="edit-result-halves">

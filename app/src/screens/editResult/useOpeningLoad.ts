@@ -1,11 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { reportOutcome } from '@/api/http';
-import { getResultOptions } from '@/api/referenceData';
+import { resultOptionsRead } from '@/api/referenceData';
 import { delay } from '@/common/delay';
 import { defaultTimeFormat } from '@/common/global';
 import type { SubWorkEntity } from '@/common/subWorkEntity';
 import type { SubWorkEntityResultOption } from '@/common/subWorkEntityResultOption';
+import { readKept } from '@/features/keptDay';
+import {
+  handedOverArrival,
+  offlineSinceBeside,
+  reportKeptOutcome,
+} from '@/features/keptDay/arrival';
 import { useIsMounted } from '@/ui/useIsMounted';
 
 import { formFromJob, type ResultForm } from './resultForm';
@@ -24,6 +29,10 @@ export interface OpeningLoad {
   /** The option request has ended, whatever its outcome. */
   isLoaded: boolean;
   resultOptions: SubWorkEntityResultOption[];
+  /** Offline: when the oldest of what the screen shows arrived. */
+  keptAt: number | undefined;
+  /** Offline with no options kept for this company and type. */
+  optionsUnavailable: boolean;
   form: ResultForm;
   /** The form as the load filled it; null until then. */
   openedForm: ResultForm | null;
@@ -42,6 +51,8 @@ export function useOpeningLoad(job: SubWorkEntity): OpeningLoad {
     selectedResultOptionID: job.SubWorkEntityResultOptionID ?? null,
   }));
   const [openedForm, setOpenedForm] = useState<ResultForm | null>(null);
+  const [keptAt, setKeptAt] = useState<number>();
+  const [optionsUnavailable, setOptionsUnavailable] = useState(false);
   const isMounted = useIsMounted();
   const opened = useRef(false);
 
@@ -50,10 +61,14 @@ export function useOpeningLoad(job: SubWorkEntity): OpeningLoad {
       opened.current = true;
       void (async () => {
         await delay(OPENING_DELAY_MS);
-        const outcome = await getResultOptions(job.CompanyID, job.WorkEntityTypeID);
+        const outcome = await readKept(resultOptionsRead(job.CompanyID, job.WorkEntityTypeID));
         if (!isMounted()) return;
-        reportOutcome(outcome);
-        if (outcome.kind === 'ok' && outcome.value) setResultOptions(outcome.value);
+        if (outcome.kind !== 'ok') reportKeptOutcome(outcome);
+        if ((outcome.kind === 'ok' || outcome.kind === 'kept') && outcome.value) {
+          setResultOptions(outcome.value);
+        }
+        setKeptAt(offlineSinceBeside(outcome, handedOverArrival()));
+        setOptionsUnavailable(outcome.kind === 'unavailable');
         const filled = formFromJob(job, new Date(), defaultTimeFormat());
         setFormState(filled);
         setOpenedForm(filled);
@@ -62,5 +77,13 @@ export function useOpeningLoad(job: SubWorkEntity): OpeningLoad {
     }
   }, [job, isMounted]);
 
-  return { isLoaded, resultOptions, form, openedForm, setForm: setFormState };
+  return {
+    isLoaded,
+    resultOptions,
+    keptAt,
+    optionsUnavailable,
+    form,
+    openedForm,
+    setForm: setFormState,
+  };
 }

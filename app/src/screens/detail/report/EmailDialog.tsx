@@ -4,6 +4,7 @@ import { useId, useRef, useState } from 'react';
 
 import type { CheckboxMapGroup } from '@/common/checkboxMap';
 import { nullToEmpty } from '@/common/global';
+import { OfflineBar } from '@/features/keptDay/OfflineBar';
 import { useKeyboardCover } from '@/ui/useKeyboardCover';
 
 import { DialogButtons } from '../DialogButtons';
@@ -22,13 +23,15 @@ interface EmailDialogProps {
   selectedTemplateName: string;
   /** Every box unticked: rebuilt from the recipients reply at each opening. */
   initialGroups: readonly CheckboxMapGroup[];
+  /** When the recipients were kept, for a dialog opened without a connection. */
+  keptAt?: number | undefined;
   send: (groups: readonly CheckboxMapGroup[], message: string) => Promise<SendOutcome>;
   close: () => void;
 }
 
 /** The recipient groups with their check boxes, an optional message, "Send" and "Cancel". */
 export function EmailDialog(props: EmailDialogProps) {
-  const { selectedTemplateName, initialGroups, send, close } = props;
+  const { selectedTemplateName, initialGroups, keptAt, send, close } = props;
   const [recipientGroups, setRecipientGroups] = useState(initialGroups);
   const [message, setMessage] = useState('');
   const keyboard = useKeyboardCover();
@@ -69,6 +72,7 @@ export function EmailDialog(props: EmailDialogProps) {
   return (
     <div className="detail-dialog report-email">
       <h2 className="detail-dialog-title">{emailDialogTitle}</h2>
+      {keptAt !== undefined && <OfflineBar arrivedAt={keptAt} />}
       <div
         className="report-email-body"
         style={{ maxHeight: `calc(100vh - ${RESERVED_HEIGHT + keyboard}px)` }}

@@ -1,8 +1,11 @@
 import { reportOutcome } from '@/api/http';
-import { getInspectionReportRecipient } from '@/api/jobs';
+import { recipientsRead } from '@/api/jobs';
 import * as reports from '@/api/reports';
 import type { CheckboxMapGroup } from '@/common/checkboxMap';
 import { subWorkEntityID } from '@/common/global';
+import { readKept } from '@/features/keptDay';
+import { reportKeptOutcome } from '@/features/keptDay/arrival';
+import { NOT_AVAILABLE_OFFLINE } from '@/features/keptDay/OfflineBar';
 import { showMaskDialog } from '@/ui/maskDialogs';
 import { openOwnDialog } from '@/ui/ownDialog';
 import { showToast } from '@/ui/toast';
@@ -60,21 +63,23 @@ export async function sendEmail(
 }
 
 /**
- * Fetches the job's recipients and opens the e-mail dialog with every box unticked. A reply
- * whose `data` holds nothing opens nothing; a failure shows its toast.
+ * Fetches the job's recipients and opens the e-mail dialog with every box unticked; without a
+ * connection, with the recipients kept from an earlier opening. A reply whose `data` holds
+ * nothing opens nothing; a failure shows its toast.
  */
 export async function showSendEmail(selected: SelectedTemplate): Promise<void> {
-  const outcome = await getInspectionReportRecipient(subWorkEntityID());
-  if (outcome.kind !== 'ok') {
-    reportOutcome(outcome);
-    return;
-  }
+  const outcome = await readKept(recipientsRead(subWorkEntityID()));
+  if (outcome.kind !== 'ok') reportKeptOutcome(outcome);
+  if (outcome.kind === 'unavailable') showToast(NOT_AVAILABLE_OFFLINE);
+  if (outcome.kind !== 'ok' && outcome.kind !== 'kept') return;
   if (outcome.value === null) return;
   const recipientGroups = checkboxGroupsFrom(outcome.value);
+  const keptAt = outcome.kind === 'kept' ? outcome.arrivedAt : undefined;
   openOwnDialog(emailDialogTitle, (close) => (
     <EmailDialog
       selectedTemplateName={selected.selectedTemplateName}
       initialGroups={recipientGroups}
+      keptAt={keptAt}
       send={(groups, message) => sendEmail(selected, groups, message)}
       close={close}
     />
