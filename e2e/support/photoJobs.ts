@@ -42,6 +42,7 @@ export const asFile = (name: string, buffer: Buffer) => ({ name, mimeType: 'imag
 export interface WirePhoto {
   DocumentID: number;
   FileName: string;
+  ShowOnReport?: boolean;
   SubWorkEntityChecklistItemID: number | null;
 }
 export interface WireItem {

@@ -41,8 +41,13 @@ function Thumbnail({ photo }: { photo: Document }) {
 const PhotoGridTile = memo(function PhotoGridTile({ photo, index, photos, grid }: TileProps) {
   const name = nullToEmpty(photo.FileName);
   const onReport = photo.ShowOnReport === true;
+  const waiting = photo.DocumentID !== undefined && grid.pendingPhotos.has(photo.DocumentID);
   return (
-    <div className="photo-grid-tile" role="listitem" aria-label={name}>
+    <div
+      className="photo-grid-tile"
+      role="listitem"
+      aria-label={waiting ? `${name}, change waiting to send` : name}
+    >
       <button
         type="button"
         className="photo-grid-open"
@@ -69,6 +74,11 @@ const PhotoGridTile = memo(function PhotoGridTile({ photo, index, photos, grid }
       >
         <IonIcon icon={checkmarkCircle} aria-hidden="true" />
       </button>
+      {waiting && (
+        <span className="photo-grid-pending-mark" aria-hidden="true">
+          Waiting
+        </span>
+      )}
     </div>
   );
 });

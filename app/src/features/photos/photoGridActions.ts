@@ -10,7 +10,7 @@ import {
   setPhotoIndex,
   setPhotoList,
 } from '@/common/global';
-import { useReloadOnSent } from '@/features/outbox';
+import { usePendingChanges, useReloadOnSent } from '@/features/outbox';
 import { sendChange } from '@/features/outbox/keptChange';
 import { showMaskDialog } from '@/ui/maskDialogs';
 import { openScreen } from '@/ui/navigator';
@@ -35,10 +35,23 @@ export interface PhotoGrid {
   layout: PhotoGridLayout;
   /** A report-mark change is in flight; further mark taps are ignored. */
   isChangingShowOnReport: boolean;
+  /** Photos with a change kept on the device for want of a connection. */
+  pendingPhotos: ReadonlySet<number>;
   flipReportMark: (photo: Document) => void;
   askDelete: (photo: Document) => void;
   /** Hands the tapped grid's list and the tile's position to the gallery and opens it. */
   openGallery: (photos: readonly Document[], index: number) => void;
+}
+
+const REPORT_MARK = 'report mark ';
+
+/** The photos named by the kept changes of a job (their report marks). */
+function photosWithChanges(changes: ReadonlyMap<string, unknown>): ReadonlySet<number> {
+  const ids = new Set<number>();
+  for (const field of changes.keys()) {
+    if (field.startsWith(REPORT_MARK)) ids.add(Number(field.slice(REPORT_MARK.length)));
+  }
+  return ids;
 }
 
 const jobOf = (screen: PhotoGridScreen) => ({
@@ -73,7 +86,7 @@ export function usePhotoGrid(screen: PhotoGridScreen): PhotoGrid {
         const request = showOnReportRequest(photo.DocumentID, showOnReport);
         printWrapped(request.body ?? '');
         const outcome = await sendChange({
-          field: `report mark ${photo.DocumentID}`,
+          field: `${REPORT_MARK}${photo.DocumentID}`,
           label: `Report mark of ${nullToEmpty(photo.FileName)}`,
           request,
           job: jobOf(latest.current),
@@ -137,15 +150,19 @@ export function usePhotoGrid(screen: PhotoGridScreen): PhotoGrid {
     () => latest.current.reload(),
   );
 
+  const pending = usePendingChanges(screen.jobID());
+  const pendingPhotos = useMemo(() => photosWithChanges(pending), [pending]);
+
   const { layout } = screen;
   return useMemo(
     () => ({
       layout,
       isChangingShowOnReport,
+      pendingPhotos,
       flipReportMark,
       askDelete,
       openGallery: openTapped,
     }),
-    [layout, isChangingShowOnReport, flipReportMark, askDelete, openTapped],
+    [layout, isChangingShowOnReport, pendingPhotos, flipReportMark, askDelete, openTapped],
   );
 }
