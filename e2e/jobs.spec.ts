@@ -711,10 +711,11 @@ test.describe('when the service fails', () => {
     await expect(rangeButton(page, 'Today')).toHaveAttribute('aria-pressed', 'true');
 
     await page.clock.fastForward(31_000);
-    await expect(toast(page, 'Unhandled exception has occurred.')).toBeVisible();
-    expect(logLines.some((line) => line.startsWith('Exception Out Put: '))).toBe(true);
+    // No reply is no connection: the failed text says it, with the log line and no toast.
     await expect(page.getByRole('img', { name: 'Loading' })).toHaveCount(0);
     await expect(page.getByText('Could not load the jobs. Pull to retry.')).toBeVisible();
+    await expect(toast(page, 'Unhandled exception has occurred.')).toHaveCount(0);
+    expect(logLines.some((line) => line.startsWith('Exception Out Put: '))).toBe(true);
     expect(sent).toBe(1);
     // Usable again.
     await page.unroute(jobsRequest);
@@ -740,7 +741,7 @@ test.describe('when the service fails', () => {
     expect(await cardNames(tomorrow)).toEqual(movedNames(jobs, 2, 1));
   });
 
-  test('a reorder that is never answered fails after the time-out and keeps the order', async ({
+  test('a reorder that is never answered is kept on the device after the time-out, the order on screen', async ({
     page,
     request,
     logLines,
@@ -761,8 +762,10 @@ test.describe('when the service fails', () => {
     const expected = movedNames(jobs, 0, 1);
     expect(await cardNames(tomorrow)).toEqual(expected);
     await page.clock.fastForward(31_000);
-    await expect(toast(page, 'Unhandled exception has occurred.')).toBeVisible();
-    expect(logLines.some((line) => line.startsWith('Exception Out Put: '))).toBe(true);
+    await expect(
+      toast(page, 'Saved on this device. It will be sent when you are online.'),
+    ).toBeVisible();
+    expect(logLines.some((line) => line.startsWith('Exception Out Put: TimeoutError'))).toBe(true);
     expect(await cardNames(tomorrow)).toEqual(expected);
   });
 });

@@ -16,8 +16,8 @@ const final = { id: 3, name: 'Final Inspection' } as const;
 type Job = typeof frame | typeof final;
 
 const serverErrorMessage = 'No Internet Connection.';
-const connectionErrorMessage = 'Unhandled exception has occurred.';
 const deletePhotoMessage = 'Do you want to delete this photo?';
+const SAVED = 'Saved on this device. It will be sent when you are online.';
 
 const markPath = '**/api/staff/Document/ChangeShowOnReport';
 const thumbnailPath = (id: number) => `**/api/staff/Document/Thumbnail/${id}`;
@@ -31,8 +31,8 @@ const isDelete = (r: Request) =>
 
 const grid = (page: Page, name: string) =>
   page.getByRole('list', { name, exact: true }).filter({ visible: true });
-const tile = (within: Locator, fileName: string) =>
-  within.getByRole('listitem', { name: fileName, exact: true });
+const tile = (within: Locator, fileName: string | RegExp) =>
+  within.getByRole('listitem', { name: fileName, exact: typeof fileName === 'string' });
 const mark = (of: Locator) => of.getByRole('button', { name: 'Show on report' });
 const trash = (of: Locator) => of.getByRole('button', { name: 'Delete', exact: true });
 const thumbnail = (of: Locator) => of.locator('img');
@@ -167,7 +167,7 @@ test.describe('the report mark', () => {
     {
       name: 'the service unreachable',
       inject: (route) => route.abort('connectionrefused'),
-      message: connectionErrorMessage,
+      message: SAVED,
       logged: /^Exception Out Put: TypeError/,
     },
     {
@@ -181,7 +181,7 @@ test.describe('the report mark', () => {
       inject: () => {
         // never answered
       },
-      message: connectionErrorMessage,
+      message: SAVED,
       logged: /^Exception Out Put: TimeoutError/,
       wait: (page) => page.clock.fastForward(31_000),
     },
@@ -193,19 +193,24 @@ test.describe('the report mark', () => {
     }) => {
       if (fault.wait) await page.clock.install();
       await openJob(page, frame);
-      const photo = tile(grid(page, 'Internal Photo'), 'scaffold-rear.jpg');
+      const photo = tile(grid(page, 'Internal Photo'), /^scaffold-rear\.jpg/);
       await page.route(markPath, fault.inject);
       await mark(photo).click();
       await fault.wait?.(page);
 
       await expect(toast(page, fault.message)).toBeVisible();
       await expect(waitDialog(page)).toHaveCount(0);
+      // The service still has the old mark; one that found no service waits on the device.
       await expect(mark(photo)).toHaveAttribute('aria-pressed', 'false');
+      await expect(photo).toHaveAccessibleName(
+        fault.message === SAVED ? 'scaffold-rear.jpg, change waiting to send' : 'scaffold-rear.jpg',
+      );
       const exceptions = logLines.filter((line) => line.startsWith('Exception Out Put: '));
       if (fault.logged) expect(exceptions).toContainEqual(expect.stringMatching(fault.logged));
       else expect(exceptions).toEqual([]);
 
-      // The guard was cleared: a new tap sends a new request, which now goes through.
+      // The guard was cleared: a new tap sends a new request, which now goes through (and
+      // replaces a mark waiting on the device).
       await page.unroute(markPath);
       const again = page.waitForRequest(isMark);
       await mark(photo).click();

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 
 import type { RequestOutcome } from '@/api/http';
 import { writeLogLine } from '@/common/debugLog';
+import { logException } from '@/common/global';
 import { currentInspector } from '@/features/session/inspector';
 import { watchConnectionChances } from '@/platform/connectivity';
 import { queueStore } from '@/platform/queueStore';
@@ -71,7 +72,8 @@ export async function queuePhoto(draft: PhotoDraft, file: Blob): Promise<QueuedP
 export async function keepChange(draft: ChangeDraft): Promise<QueuedChange> {
   await loaded();
   const change = await queue.addChange(draft);
-  void queue.sendNow();
+  // Its own request has just failed: the next try waits for a chance or the backoff.
+  queue.sendLater();
   return change;
 }
 
@@ -87,6 +89,8 @@ export async function sendOrKeep<T>(
   await queue.supersede(draft.field);
   const outcome = await send();
   if (outcome.kind !== 'failed' || outcome.unreadable) return outcome;
+  // The failed request is logged as every failed request is; the change itself is kept.
+  logException(outcome.error);
   return { kind: 'kept', change: await keepChange(draft) };
 }
 

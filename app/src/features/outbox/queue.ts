@@ -103,6 +103,8 @@ export interface Outbox {
   supersede(field: string): Promise<void>;
   /** Sends what waits, now, whatever the backoff says. */
   sendNow(): Promise<void>;
+  /** Sends what waits after the first backoff, unless a try is already due sooner. */
+  sendLater(): void;
   /** Sends what waits up to this entry and answers how its attempt ended. */
   sendUpTo(id: string): Promise<Attempt>;
   /** A refused entry waits again and is sent at once. */
@@ -409,6 +411,9 @@ export function createOutbox(parts: OutboxParts): Outbox {
     },
     supersede,
     sendNow: () => run(),
+    sendLater() {
+      if (!cancelTimer && !running) scheduleRetry(1);
+    },
     sendUpTo(id) {
       const entry = kept.find((e) => e.id === id);
       if (!entry || !isSendable(entry)) return Promise.resolve({ kind: 'deferred' });
