@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 
 import type { RequestOutcome } from '@/api/http';
 import { writeLogLine } from '@/common/debugLog';
+import { logException } from '@/common/global';
 import { currentInspector } from '@/features/session/inspector';
 import { watchConnectionChances } from '@/platform/connectivity';
 import { queueStore } from '@/platform/queueStore';
@@ -87,6 +88,8 @@ export async function sendOrKeep<T>(
   await queue.supersede(draft.field);
   const outcome = await send();
   if (outcome.kind !== 'failed' || outcome.unreadable) return outcome;
+  // The debug log still tells why it did not go, as for any request that failed.
+  logException(outcome.error);
   return { kind: 'kept', change: await keepChange(draft) };
 }
 

@@ -30,7 +30,8 @@ function PendingMark({ state, of }: { state: QueuedChange['state']; of: string }
     <button
       type="button"
       className={`checklist-pending checklist-pending-${state}`}
-      aria-label={`${of}: ${mark}. Open what waits to be sent`}
+      // Named after its state first: the status button alone is named "Status …".
+      aria-label={`${mark} (${of})`}
       onClick={openUploadsTray}
     >
       <IonIcon icon={MARK_ICONS[state]} aria-hidden="true" />
@@ -85,7 +86,7 @@ export const ChecklistItemView = memo(function ChecklistItemView(props: Checklis
           {isUpdatingStatus && (
             <img src={`${commonImages}loading.gif`} width={25} height={25} alt="Updating status" />
           )}
-          {statusState !== undefined && <PendingMark state={statusState} of="Status" />}
+          {statusState !== undefined && <PendingMark state={statusState} of="status" />}
         </div>
         <div className="checklist-row-icons">
           <button
@@ -109,7 +110,7 @@ export const ChecklistItemView = memo(function ChecklistItemView(props: Checklis
       {item.Comments !== undefined && <div className="checklist-comment">{item.Comments}</div>}
       {commentsState !== undefined && (
         <div className="checklist-comment-pending">
-          <PendingMark state={commentsState} of="Comment" />
+          <PendingMark state={commentsState} of="comment" />
         </div>
       )}
       {(item.PhotoList.length > 0 || pendingPhotos.length > 0) && (
