@@ -264,6 +264,8 @@ test.describe('the checklist screen', () => {
     /** The toast of a read: without a connection and nothing kept, it says so. */
     readToast: string;
     logged: boolean;
+    /** The service itself answered. */
+    answered: boolean;
   }
   const faults: Fault[] = [
     {
@@ -273,6 +275,7 @@ test.describe('the checklist screen', () => {
       toast: 'No Internet Connection.',
       readToast: 'No Internet Connection.',
       logged: false,
+      answered: true,
     },
     {
       name: 'a failed request',
@@ -280,11 +283,34 @@ test.describe('the checklist screen', () => {
       toast: 'Unhandled exception has occurred.',
       readToast: 'Not available offline',
       logged: true,
+      answered: false,
     },
   ];
   const logged = (lines: string[]) => lines.some((l) => l.startsWith('Exception Out Put: '));
 
   for (const fault of faults) {
+    test(`status options answered with ${fault.name} open no chooser`, async ({
+      page,
+      logLines,
+    }) => {
+      await openChecklist(page, jobs.fitOut);
+      const item = itemOf(page, 'Exit signs illuminated');
+      await page.route(optionsPath, fault.fail);
+      await statusButton(item).click();
+
+      await expect(toast(page, fault.readToast)).toBeVisible();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(loadingImages(page)).toHaveCount(0);
+      expect(logged(logLines)).toBe(fault.logged);
+      // Usable again once the service answers.
+      await page.unroute(optionsPath);
+      await statusButton(item).click();
+      await expect(chooser(page).getByRole('button', { name: 'Pass' })).toBeVisible();
+    });
+  }
+
+  // The service answered: nothing is kept, the inspector may try again.
+  for (const fault of faults.filter((f) => f.answered)) {
     test(`a comment save answered with ${fault.name} keeps the dialog and the typed text`, async ({
       page,
       logLines,
@@ -304,25 +330,6 @@ test.describe('the checklist screen', () => {
       await commentsDialog(page).getByRole('button', { name: 'Cancel' }).click();
       await expect(page.getByRole('dialog')).toHaveCount(0);
       await expect(item.locator('.checklist-comment')).toHaveCount(0);
-    });
-
-    test(`status options answered with ${fault.name} open no chooser`, async ({
-      page,
-      logLines,
-    }) => {
-      await openChecklist(page, jobs.fitOut);
-      const item = itemOf(page, 'Exit signs illuminated');
-      await page.route(optionsPath, fault.fail);
-      await statusButton(item).click();
-
-      await expect(toast(page, fault.readToast)).toBeVisible();
-      await expect(page.getByRole('dialog')).toHaveCount(0);
-      await expect(loadingImages(page)).toHaveCount(0);
-      expect(logged(logLines)).toBe(fault.logged);
-      // Usable again once the service answers.
-      await page.unroute(optionsPath);
-      await statusButton(item).click();
-      await expect(chooser(page).getByRole('button', { name: 'Pass' })).toBeVisible();
     });
 
     test(`a status choice answered with ${fault.name} keeps the chooser open`, async ({
@@ -345,25 +352,85 @@ test.describe('the checklist screen', () => {
     });
   }
 
-  test('a status choice that is never answered ends after the time-out', async ({
-    page,
-    logLines,
-  }) => {
-    await page.clock.install();
-    await openChecklist(page, jobs.fitOut);
-    const item = itemOf(page, 'Accessible path of travel provided');
-    await page.route(statusPath, () => {
-      // never answered
-    });
-    await statusButton(item).click();
-    await chooser(page).getByRole('button', { name: 'Fail' }).click();
-    await expect(item.getByRole('img', { name: 'Updating status' })).toBeVisible();
+  // No connection: the request failed, or no reply came within the time-out. The change is kept
+  // on the device and shown as waiting; the route stays until the end, so it never reaches the
+  // shared service.
+  const noConnection = [
+    {
+      name: 'a failed request',
+      fail: (route: Route) => route.abort('connectionreset'),
+      logged: /^Exception Out Put: /,
+    },
+    {
+      name: 'no reply within the time-out',
+      fail: () => undefined,
+      timeOut: true,
+      logged: /^Exception Out Put: TimeoutError/,
+    },
+  ];
+  const waitingMark = (item: Locator, of: string) =>
+    item
+      .getByRole('button', { name: `Waiting to send (${of})` })
+      .or(item.getByRole('button', { name: `Sending (${of})` }));
+  const SAVED = 'Saved on this device. It will be sent when you are online.';
 
-    await page.clock.fastForward(31_000);
-    await expect(toast(page, 'Unhandled exception has occurred.')).toBeVisible();
-    await expect(loadingImages(page)).toHaveCount(0);
-    await expect(chooser(page)).toBeVisible();
-    await expect(statusButton(item)).toHaveText('Pass');
-    expect(logLines).toContainEqual(expect.stringMatching(/^Exception Out Put: TimeoutError/));
-  });
+  for (const fault of noConnection) {
+    test(`a comment save that finds ${fault.name} is kept and shown as waiting`, async ({
+      page,
+      logLines,
+    }) => {
+      if (fault.timeOut) await page.clock.install();
+      await openChecklist(page, jobs.fitOut);
+      const item = itemOf(page, 'Door hardware compliant');
+      await page.route(commentsPath, fault.fail);
+      await item.getByRole('button', { name: 'Edit comments' }).click();
+      await commentsDialog(page).getByRole('textbox', { name: 'Comments' }).fill('Latch sticks');
+      await commentsDialog(page).getByRole('button', { name: 'Save' }).click();
+      if (fault.timeOut) {
+        await expect(waitDialog(page)).toBeVisible();
+        await page.clock.fastForward(31_000);
+      }
+
+      await expect(toast(page, SAVED)).toBeVisible();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(item.locator('.checklist-comment')).toHaveText('Latch sticks');
+      await expect(waitingMark(item, 'comment')).toBeVisible();
+      await expect(toast(page, 'Unhandled exception has occurred.')).toHaveCount(0);
+      expect(logLines).toContainEqual(expect.stringMatching(fault.logged));
+    });
+
+    test(`a status choice that finds ${fault.name} is kept and shown as waiting`, async ({
+      page,
+      logLines,
+    }) => {
+      if (fault.timeOut) await page.clock.install();
+      await openChecklist(page, jobs.fitOut);
+      const item = itemOf(
+        page,
+        fault.timeOut
+          ? 'Accessible path of travel provided'
+          : 'Portable fire extinguishers installed',
+      );
+      await page.route(statusPath, fault.fail);
+      await statusButton(item).click();
+      const option = chooser(page).getByRole('button', { name: 'N.A.' });
+      const colour = await option.evaluate((b) => getComputedStyle(b).backgroundColor);
+      await option.click();
+      if (fault.timeOut) {
+        await expect(item.getByRole('img', { name: 'Updating status' })).toBeVisible();
+        await page.clock.fastForward(31_000);
+      }
+
+      await expect(toast(page, SAVED)).toBeVisible();
+      await expect(chooser(page)).toHaveCount(0);
+      await expect(loadingImages(page)).toHaveCount(0);
+      await expect(statusButton(item)).toHaveText('N.A.');
+      expect(await statusButton(item).evaluate((b) => getComputedStyle(b).backgroundColor)).toBe(
+        colour,
+      );
+      await expect(waitingMark(item, 'status')).toBeVisible();
+      await expect(toast(page, 'Unhandled exception has occurred.')).toHaveCount(0);
+      expect(logLines).toContainEqual(expect.stringMatching(fault.logged));
+    });
+  }
 });

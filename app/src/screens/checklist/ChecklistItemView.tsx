@@ -1,12 +1,14 @@
 import { IonIcon } from '@ionic/react';
-import { camera, create } from 'ionicons/icons';
+import { alertCircle, camera, cloudUploadOutline, create, timeOutline } from 'ionicons/icons';
 import { memo } from 'react';
 
 import { commonImages } from '@/common/config';
 import { nullToEmpty } from '@/common/global';
 import type { SubWorkEntityChecklistItem } from '@/common/subWorkEntityChecklistItem';
 import { badgeColors } from '@/features/jobRules';
-import type { QueuedPhoto } from '@/features/outbox';
+import type { QueuedChange, QueuedPhoto } from '@/features/outbox';
+import { PENDING_MARKS } from '@/features/outbox/queuedPhotoView';
+import { openUploadsTray } from '@/features/outbox/UploadsTray';
 import { PhotoGrid } from '@/features/photos/PhotoGrid';
 import type { PhotoGrid as PhotoGridActions } from '@/features/photos/photoGridActions';
 
@@ -14,8 +16,37 @@ import type { ItemPosition } from './replaceItem';
 
 export type ItemAction = (item: SubWorkEntityChecklistItem, at: ItemPosition) => void;
 
+const MARK_ICONS: Record<QueuedChange['state'], string> = {
+  waiting: timeOutline,
+  sending: cloudUploadOutline,
+  refused: alertCircle,
+  sent: cloudUploadOutline,
+};
+
+/** Where a kept change of the item stands; a tap opens the tray that holds it. */
+function PendingMark({ state, of }: { state: QueuedChange['state']; of: string }) {
+  const mark = PENDING_MARKS[state];
+  return (
+    <button
+      type="button"
+      className={`checklist-pending checklist-pending-${state}`}
+      // Named after its state first: the status button alone is named "Status …".
+      aria-label={`${mark} (${of})`}
+      onClick={openUploadsTray}
+    >
+      <IonIcon icon={MARK_ICONS[state]} aria-hidden="true" />
+      {mark}
+    </button>
+  );
+}
+
 interface ChecklistItemViewProps {
+  /** The item as drawn: with the values of its changes still on the device. */
   item: SubWorkEntityChecklistItem;
+  /** Where its kept status change stands; undefined when none waits. */
+  status: QueuedChange['state'] | undefined;
+  /** Where its kept comment change stands. */
+  comments: QueuedChange['state'] | undefined;
   groupIndex: number;
   itemIndex: number;
   isUpdatingStatus: boolean;
@@ -33,7 +64,7 @@ interface ChecklistItemViewProps {
 export const ChecklistItemView = memo(function ChecklistItemView(props: ChecklistItemViewProps) {
   const { item, groupIndex, itemIndex, isUpdatingStatus, onStatus, onEditComments, onPhoto } =
     props;
-  const { photoGrid, pendingPhotos } = props;
+  const { photoGrid, pendingPhotos, status: statusState, comments: commentsState } = props;
   const at = { groupIndex, itemIndex };
   const content = nullToEmpty(item.Content);
   const status = nullToEmpty(item.StatusName);
@@ -55,6 +86,7 @@ export const ChecklistItemView = memo(function ChecklistItemView(props: Checklis
           {isUpdatingStatus && (
             <img src={`${commonImages}loading.gif`} width={25} height={25} alt="Updating status" />
           )}
+          {statusState !== undefined && <PendingMark state={statusState} of="status" />}
         </div>
         <div className="checklist-row-icons">
           <button
@@ -76,6 +108,11 @@ export const ChecklistItemView = memo(function ChecklistItemView(props: Checklis
         </div>
       </div>
       {item.Comments !== undefined && <div className="checklist-comment">{item.Comments}</div>}
+      {commentsState !== undefined && (
+        <div className="checklist-comment-pending">
+          <PendingMark state={commentsState} of="comment" />
+        </div>
+      )}
       {(item.PhotoList.length > 0 || pendingPhotos.length > 0) && (
         <PhotoGrid
           photos={item.PhotoList}

@@ -17,7 +17,7 @@ import { cssColor, primaryColors } from '@/common/config';
 import { logException, nullToEmpty, subWorkEntity } from '@/common/global';
 import { keptSince } from '@/features/keptDay/arrival';
 import { NotAvailableOffline, OfflineBar } from '@/features/keptDay/OfflineBar';
-import { usePendingOfJob } from '@/features/outbox';
+import { usePendingChanges, usePendingOfJob } from '@/features/outbox';
 import { usePhotoGrid } from '@/features/photos/photoGridActions';
 import { checklistGridLayout } from '@/features/photos/photoGridLayouts';
 import { showUploadWay } from '@/features/photos/PhotoSourceDialog';
@@ -28,6 +28,7 @@ import { useBackAction } from '@/ui/useBackAction';
 
 import { ChecklistItemView, type ItemAction } from './ChecklistItemView';
 import { showUpdateComments } from './commentsEdit';
+import { withPending } from './keptItemChange';
 import { openChooseStatusDialog } from './statusChoice';
 import { useChecklist } from './useChecklist';
 
@@ -61,11 +62,15 @@ export function Checklist() {
   const keptAt = keptSince([shown.arrival]);
   useBackAction(_createRoute);
 
-  const { putItem, whileUpdatingStatus, isMounted } = screen;
+  const { putItem, whileUpdatingStatus, isMounted, showChosen, chosen } = screen;
   const onStatus = useCallback<ItemAction>(
     (item, at) =>
-      void openChooseStatusDialog({ putItem, whileUpdatingStatus, isMounted }, item, at),
-    [putItem, whileUpdatingStatus, isMounted],
+      void openChooseStatusDialog(
+        { putItem, whileUpdatingStatus, isMounted, showChosen },
+        item,
+        at,
+      ),
+    [putItem, whileUpdatingStatus, isMounted, showChosen],
   );
   const onEditComments = useCallback<ItemAction>(
     (item, at) => showUpdateComments({ putItem }, item, at),
@@ -87,6 +92,7 @@ export function Checklist() {
     reload: screen.getData,
   });
   const pending = usePendingOfJob(job.SubWorkEntityID);
+  const changes = usePendingChanges(job.SubWorkEntityID);
 
   return (
     <IonPage className="checklist-screen">
@@ -118,7 +124,7 @@ export function Checklist() {
                 {group.SubWorkEntityChecklistItemList.map((item, itemIndex) => (
                   <ChecklistItemView
                     key={item.SubWorkEntityChecklistItemID ?? `at-${itemIndex}`}
-                    item={item}
+                    {...withPending(item, changes, chosen)}
                     groupIndex={groupIndex}
                     itemIndex={itemIndex}
                     isUpdatingStatus={updatingStatus.has(item.SubWorkEntityChecklistItemID ?? 0)}

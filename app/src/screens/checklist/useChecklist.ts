@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { checklistRead } from '@/api/checklist';
+import type { ChecklistItemStatusOption } from '@/common/checklistItemStatusOption';
 import { delay } from '@/common/delay';
 import { setSubWorkEntity, subWorkEntity, subWorkEntityID } from '@/common/global';
 import type { SubWorkEntityChecklistItem } from '@/common/subWorkEntityChecklistItem';
@@ -29,6 +30,10 @@ export interface ChecklistState {
   whileUpdatingStatus: <T>(itemID: number | undefined, send: () => Promise<T>) => Promise<T>;
   /** False once the screen is gone: late replies then change nothing. */
   isMounted: () => boolean;
+  /** The option of each status change kept on this screen, by the change's id. */
+  chosen: ReadonlyMap<string, ChecklistItemStatusOption>;
+  /** Shows the option on its item for as long as the kept change `changeID` waits. */
+  showChosen: (changeID: string, option: ChecklistItemStatusOption) => void;
 }
 
 /**
@@ -38,6 +43,9 @@ export interface ChecklistState {
 export function useChecklist(): ChecklistState {
   const [shown, setShown] = useState(() => handedOver(subWorkEntity(), handedOverArrival()));
   const [updatingStatus, setUpdatingStatus] = useState<ReadonlySet<number>>(new Set());
+  const [chosen, setChosen] = useState<ReadonlyMap<string, ChecklistItemStatusOption>>(
+    () => new Map(),
+  );
   // Several choices for one item may overlap; the mark stays until the last one has ended.
   const inFlight = useRef(new Map<number, number>());
   const isMounted = useIsMounted();
@@ -86,6 +94,13 @@ export function useChecklist(): ChecklistState {
     [],
   );
 
+  const showChosen = useCallback(
+    (changeID: string, option: ChecklistItemStatusOption) => {
+      if (isMounted()) setChosen((before) => new Map(before).set(changeID, option));
+    },
+    [isMounted],
+  );
+
   useEffect(() => {
     if (!opened.current) {
       opened.current = true;
@@ -93,5 +108,14 @@ export function useChecklist(): ChecklistState {
     }
   }, [getData]);
 
-  return { shown, updatingStatus, getData, putItem, whileUpdatingStatus, isMounted };
+  return {
+    shown,
+    updatingStatus,
+    getData,
+    putItem,
+    whileUpdatingStatus,
+    isMounted,
+    chosen,
+    showChosen,
+  };
 }
