@@ -562,6 +562,8 @@ test.describe('an e-mail that goes wrong', () => {
         await page.clock.runFor(1_000);
       }
       if (row.toast) await expect(toast(page, row.toast)).toBeVisible();
+      // Never the generic failure beside it.
+      await expect(toast(page, connectionErrorMessage)).toHaveCount(0);
       if (row.outcome) {
         const outcome = dialog(page, row.outcome);
         await expect(outcome).toBeVisible();
