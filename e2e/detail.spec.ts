@@ -277,6 +277,58 @@ test.describe('the job detail screen', () => {
   });
 });
 
+test.describe("another job's photos", () => {
+  /** Holds the replies to `path` until `release`, then lets them go on to the back office. */
+  async function hold(page: Page, path: string): Promise<() => void> {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    await page.route(path, async (route) => {
+      await gate;
+      await route.continue();
+    });
+    return release;
+  }
+  const tiles = (page: Page, grid: string) => section(page, grid).getByRole('listitem');
+  const back = (page: Page) =>
+    page.locator('ion-toolbar').filter({ visible: true }).getByRole('button', { name: 'Back' });
+
+  test('never show on the next job, nor does a late reply for a job already left', async ({
+    page,
+  }) => {
+    // The first job, with its photos, opened and left.
+    await openJob(page, jobs.frame);
+    await loaded(page);
+    await expect(tiles(page, 'Report Photo').first()).toBeVisible();
+    await back(page).click();
+
+    // Opened again, its reply slow; left before it comes, and a job without photos opened.
+    const releaseFrame = await hold(page, jobPath(jobs.frame.id));
+    const frameAsked = page.waitForRequest(endsWith(`/api/staff/SubWorkEntity/${jobs.frame.id}`));
+    await jobCard(page, jobs.frame).click();
+    await frameAsked;
+    await back(page).click();
+    const releaseFitOut = await hold(page, jobPath(jobs.fitOut.id));
+    await jobCard(page, jobs.fitOut).click();
+    await expect(detailHeading(page)).toBeVisible();
+    await expect(tiles(page, 'Report Photo')).toHaveCount(0);
+    await expect(tiles(page, 'Internal Photo')).toHaveCount(0);
+
+    // The first job's reply arrives now, then the second job's own.
+    const frameReply = page.waitForResponse(endsWith(`/api/staff/SubWorkEntity/${jobs.frame.id}`));
+    releaseFrame();
+    await frameReply;
+    const fitOutReply = page.waitForResponse(
+      endsWith(`/api/staff/SubWorkEntity/${jobs.fitOut.id}`),
+    );
+    releaseFitOut();
+    await fitOutReply;
+    await loaded(page);
+    await expect(page.locator('ion-title').filter({ visible: true })).toHaveText(jobs.fitOut.name);
+    await expect(tiles(page, 'Report Photo')).toHaveCount(0);
+    await expect(tiles(page, 'Internal Photo')).toHaveCount(0);
+  });
+});
+
 test.describe('addresses and links', () => {
   test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 

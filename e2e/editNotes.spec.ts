@@ -547,54 +547,88 @@ test.describe('leaving with unsaved changes', () => {
 
 test.describe('failures', () => {
   type Fault = 'status 500' | 'no connection' | 'no reply';
-  const toastFor: Record<Fault, string> = {
-    'status 500': 'No Internet Connection.',
-    'no connection': 'Unhandled exception has occurred.',
-    'no reply': 'Unhandled exception has occurred.',
-  };
-  const saveFaults: readonly Fault[] = ['status 500', 'no connection', 'no reply'];
 
-  for (const fault of saveFaults) {
-    test(`a save that meets ${fault} keeps the text and lets the inspector save again`, async ({
+  /** Holds the saves until `release`, then meets each with `fault`; gives the bodies sent. */
+  async function failSaves(page: Page, fault: Fault) {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const saves: string[] = [];
+    await page.route(notesPath, async (route) => {
+      saves.push(route.request().postData() ?? '');
+      await held;
+      if (fault === 'status 500') {
+        await route.fulfill({ status: 500, json: { code: 500, data: null, message: 'Boom' } });
+      }
+      if (fault === 'no connection') await route.abort('connectionreset');
+      // 'no reply': never answered; the client's time-out gives up.
+    });
+    return { saves, release: () => release() };
+  }
+
+  async function typeAndSaveTwice(
+    page: Page,
+    fault: Fault,
+    gate: { saves: string[]; release: () => void },
+  ) {
+    await openNotes(page, jobs.final);
+    await editor(page).click();
+    await page.keyboard.press('ControlOrMeta+End');
+    await page.keyboard.type(' Kept after the failure.');
+    await button(page, 'Save').click();
+    await expect.poll(() => gate.saves.length).toBe(1);
+    // A second tap while the first save is in flight sends nothing.
+    await button(page, 'Save').click();
+    gate.release();
+    if (fault === 'no reply') await page.clock.fastForward('00:31');
+  }
+
+  test('a save that meets status 500 keeps the text and lets the inspector save again', async ({
+    page,
+    logLines,
+  }) => {
+    await page.clock.install();
+    const gate = await failSaves(page, 'status 500');
+    await typeAndSaveTwice(page, 'status 500', gate);
+
+    await expect(toast(page, 'No Internet Connection.')).toBeVisible();
+    await expect(toast(page, 'Boom')).toHaveCount(0);
+    expect(logLines.filter((line) => line.startsWith('Exception Out Put: '))).toHaveLength(0);
+    expect(gate.saves).toHaveLength(1);
+    await expect(editor(page)).toContainText('Kept after the failure.');
+    await expect(detailHeading(page)).toHaveCount(0);
+
+    await button(page, 'Save').click();
+    await expect.poll(() => gate.saves.length).toBe(2);
+    expect(gate.saves[1]).toBe(gate.saves[0]);
+  });
+
+  // Without a connection (none, or no reply within the time-out) the comment is kept on the
+  // device, shown as waiting, and sent when the connection is back.
+  for (const fault of ['no connection', 'no reply'] as const) {
+    test(`a save that meets ${fault} keeps the comment on the device and sends it later`, async ({
       page,
-      logLines,
     }) => {
       await page.clock.install();
-      let release: () => void = () => undefined;
-      const held = new Promise<void>((resolve) => (release = resolve));
-      const saves: string[] = [];
-      await page.route(notesPath, async (route) => {
-        saves.push(route.request().postData() ?? '');
-        await held;
-        if (fault === 'status 500') {
-          await route.fulfill({ status: 500, json: { code: 500, data: null, message: 'Boom' } });
-        }
-        if (fault === 'no connection') await route.abort('connectionreset');
-        // 'no reply': never answered; the client's time-out gives up.
-      });
-      await openNotes(page, jobs.final);
-      await editor(page).click();
-      await page.keyboard.press('ControlOrMeta+End');
-      await page.keyboard.type(' Kept after the failure.');
+      const gate = await failSaves(page, fault);
+      await typeAndSaveTwice(page, fault, gate);
 
-      await button(page, 'Save').click();
-      await expect.poll(() => saves.length).toBe(1);
-      // A second tap while the first save is in flight sends nothing.
-      await button(page, 'Save').click();
-      release();
+      await expect(
+        toast(page, 'Saved on this device. It will be sent when you are online.'),
+      ).toBeVisible();
+      // As after a save: the detail screen with the comment, marked as waiting (the outbox
+      // has tried again at once, into the same fault).
+      await expect(detailHeading(page)).toBeVisible();
+      // (The job read found the service, so the section shows its copy beside the mark.)
+      await expect(commentSection(page)).toContainText(/Waiting to send|Sending/);
+
+      await page.unroute(notesPath);
+      // The outbox's own try at once meets the fault too; without a reply it ends at the time-out
+      // (or goes on to the service now that the fault is gone); then it tries after its wait.
       if (fault === 'no reply') await page.clock.fastForward('00:31');
-
-      await expect(toast(page, toastFor[fault])).toBeVisible();
-      await expect(toast(page, 'Boom')).toHaveCount(0);
-      const failures = logLines.filter((line) => line.startsWith('Exception Out Put: '));
-      expect(failures).toHaveLength(fault === 'status 500' ? 0 : 1);
-      expect(saves).toHaveLength(1);
-      await expect(editor(page)).toContainText('Kept after the failure.');
-      await expect(detailHeading(page)).toHaveCount(0);
-
-      await button(page, 'Save').click();
-      await expect.poll(() => saves.length).toBe(2);
-      expect(saves[1]).toBe(saves[0]);
+      await page.clock.fastForward('00:20');
+      expect(new Set(gate.saves).size).toBe(1);
+      await expect(commentSection(page)).not.toContainText(/Waiting to send|Sending/);
+      await expect(commentSection(page)).toContainText('Kept after the failure.');
     });
   }
 

@@ -396,14 +396,11 @@ test.describe('when the result options fail', () => {
 test.describe('when the save fails', () => {
   const rows: { fault: Fault | 'no reply'; toast: string }[] = [
     { fault: 'status 500', toast: faultToasts['status 500'] },
-    { fault: 'no connection', toast: faultToasts['no connection'] },
-    { fault: 'no reply', toast: 'Unhandled exception has occurred.' },
   ];
   for (const row of rows) {
     test(`${row.fault}: "Saving" holds off a second save, then the input stays for another try`, async ({
       page,
       keepJob,
-      logLines,
     }) => {
       await keepJob(frame.id);
       await page.clock.install();
@@ -417,9 +414,7 @@ test.describe('when the save fails', () => {
         '**/api/staff/SubWorkEntity',
         async (route) => {
           await held;
-          if (row.fault === 'status 500') await route.fulfill({ status: 500, body: '' });
-          if (row.fault === 'no connection') await route.abort('connectionreset');
-          // 'no reply': never answered; the client's time-out gives up.
+          await route.fulfill({ status: 500, body: '' });
         },
         { times: 1 },
       );
@@ -429,16 +424,8 @@ test.describe('when the save fails', () => {
       await saveButton(page).click();
       await expect(saveButton(page)).toHaveText('Saving');
       await saveButton(page).click();
-      if (row.fault === 'no reply') {
-        release();
-        await page.clock.fastForward('00:31');
-      } else {
-        release();
-      }
+      release();
       await expect(toast(page, row.toast)).toBeVisible();
-      if (row.fault !== 'status 500') {
-        expect(logLines).toContainEqual(expect.stringMatching(/^Exception Out Put: /));
-      }
       await expect(saveButton(page)).toHaveText('Save');
       expect(saves).toHaveLength(1);
       await expect(comment(page)).toHaveValue('Typed before the failure');
@@ -447,6 +434,55 @@ test.describe('when the save fails', () => {
       expect(await savedBody(page)).toEqual(saves[0]);
       await expect(detailResult(page).locator('.detail-badge')).toHaveText('No Result');
       await expect(dropdown(page)).toHaveCount(0);
+    });
+  }
+
+  // Without a connection (none, or no reply within the time-out) the result is kept on the
+  // device and sent when the connection is back.
+  for (const fault of ['no connection', 'no reply'] as const) {
+    test(`${fault}: "Saving" holds off a second save, then the result waits on the device and goes later`, async ({
+      page,
+      keepJob,
+    }) => {
+      await keepJob(frame.id);
+      await page.clock.install();
+      let release: () => void = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const saves: ResultBody[] = [];
+      page.on('request', (r) => {
+        if (isSave(r)) saves.push(r.postDataJSON() as ResultBody);
+      });
+      await page.route('**/api/staff/SubWorkEntity', async (route) => {
+        await held;
+        if (fault === 'no connection') await route.abort('connectionreset');
+        // 'no reply': never answered; the client's time-out gives up.
+      });
+      await openResult(page, frame);
+      await comment(page).fill('Typed before the failure');
+
+      await saveButton(page).click();
+      await expect(saveButton(page)).toHaveText('Saving');
+      await saveButton(page).click();
+      release();
+      if (fault === 'no reply') await page.clock.fastForward('00:31');
+      await expect(
+        toast(page, 'Saved on this device. It will be sent when you are online.'),
+      ).toBeVisible();
+      // As after a save: the detail screen, the result marked as waiting.
+      await expect(dropdown(page)).toHaveCount(0);
+      await expect(detailResult(page)).toContainText(/Waiting to send|Sending/);
+
+      // The connection back, the outbox tries again after its wait with the same input.
+      await page.unroute('**/api/staff/SubWorkEntity');
+      // The outbox's own try at once meets the fault too; without a reply it ends at the time-out
+      // (or goes on to the service now that the fault is gone); then it tries after its wait.
+      if (fault === 'no reply') await page.clock.fastForward('00:31');
+      await page.clock.fastForward('00:20');
+      await expect(detailResult(page)).not.toContainText(/Waiting to send|Sending/);
+      for (const body of saves) expect(body).toEqual(saves[0]);
+      expect(await storedResult(page.request, frame.id)).toMatchObject({
+        PrivateNote: 'Typed before the failure',
+      });
     });
   }
 });

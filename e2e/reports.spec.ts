@@ -33,6 +33,7 @@ const connectionErrorMessage = 'Unhandled exception has occurred.';
 const saveQuestion = 'Save the report to document section?';
 const emailTitle = 'Send Inspection Report';
 const failedText = 'Failed to sent report.';
+const reportsOffline = 'You are offline: reports need a connection.';
 
 // The demo inspector's jobs today, with their report templates and recipients.
 const frame = {
@@ -494,7 +495,7 @@ interface SaveFault {
 
 const saveFaults: SaveFault[] = [
   { name: 'status 500', fault: status500, toast: serverErrorMessage, left: [saveQuestion] },
-  { name: 'a failed request', fault: refused, toast: connectionErrorMessage, left: [] },
+  { name: 'a failed request', fault: refused, toast: reportsOffline, left: [] },
   { name: 'a code other than 200', fault: code500, left: [], outcome: failedText },
 ];
 
@@ -531,8 +532,9 @@ interface SendFault {
 // its message for another try.
 const sendFaults: SendFault[] = [
   { name: 'status 500', fault: status500, toast: serverErrorMessage },
-  { name: 'a failed request', fault: refused, toast: connectionErrorMessage },
-  { name: 'no reply within 30 seconds', fault: 'never', toast: connectionErrorMessage },
+  // No connection: a report cannot wait in the outbox, and the inspector is told why.
+  { name: 'a failed request', fault: refused, toast: reportsOffline },
+  { name: 'no reply within 30 seconds', fault: 'never', toast: reportsOffline },
   { name: 'a code other than 200', fault: code500, outcome: failedText },
 ];
 
@@ -560,6 +562,8 @@ test.describe('an e-mail that goes wrong', () => {
         await page.clock.runFor(1_000);
       }
       if (row.toast) await expect(toast(page, row.toast)).toBeVisible();
+      // Never the generic failure beside it.
+      await expect(toast(page, connectionErrorMessage)).toHaveCount(0);
       if (row.outcome) {
         const outcome = dialog(page, row.outcome);
         await expect(outcome).toBeVisible();
@@ -577,7 +581,7 @@ test.describe('an e-mail that goes wrong', () => {
       await expect(addressBox(page, 'Builder', frame.builders[1])).not.toBeChecked();
       await expect(message(page)).toHaveValue('Kept?');
       const logged = logLines.filter((line) => line.startsWith('Exception Out Put: '));
-      expect(logged).toHaveLength(row.toast === connectionErrorMessage ? 1 : 0);
+      expect(logged).toHaveLength(row.toast === reportsOffline ? 1 : 0);
       for (const route of held) await route.abort().catch(() => undefined);
     });
   }

@@ -101,19 +101,30 @@ describe('download', () => {
     expect(await bytesOf(outcome)).toEqual(FILE);
   });
 
-  it.each<[label: string, answer: Answer, failure: RegExp]>([
+  it.each<[label: string, answer: Answer, failure: RegExp, answered: boolean]>([
     [
       'status 500',
       bytes(500, 'application/json', new TextEncoder().encode('{"code":500}')),
       /^TransferError: HTTP status 500 /,
+      true,
     ],
-    ['status 404', bytes(404, undefined, new Uint8Array()), /^TransferError: HTTP status 404 /],
-    ['a cut after part of an announced length', cut(true), /^TypeError: terminated/],
-    ['a cut of a reply without a length', cut(false), /^TypeError: terminated/],
-  ])('fails on %s and gives no bytes', async (_label, answer, failure) => {
+    [
+      'status 404',
+      bytes(404, undefined, new Uint8Array()),
+      /^TransferError: HTTP status 404 /,
+      true,
+    ],
+    ['a cut after part of an announced length', cut(true), /^TypeError: terminated/, false],
+    ['a cut of a reply without a length', cut(false), /^TypeError: terminated/, false],
+  ])('fails on %s and gives no bytes', async (_label, answer, failure, answered) => {
     server.answer(answer);
     const outcome = await download(url, () => undefined);
-    expect(outcome).toEqual({ kind: 'failed', error: expect.stringMatching(failure) });
+    expect(outcome).toEqual({
+      kind: 'failed',
+      error: expect.stringMatching(failure),
+      // The service answered: not a missing connection.
+      ...(answered && { unreadable: true }),
+    });
     expect(outcome.kind === 'failed' && outcome.error).toContain(`[GET ${url}]`);
   });
 

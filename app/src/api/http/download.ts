@@ -52,7 +52,8 @@ async function receiveStream(exchange: Exchange, onProgress: ProgressListener): 
 /**
  * GET `url` with the bearer token: the body streamed with a progress report per piece, and its
  * bytes once complete. A large file on a slow line takes as long as it takes. A status outside
- * 200..299, a dropped connection or a reply shorter than it announced fails.
+ * 200..299 (marked `unreadable`: the service answered), a dropped connection or a reply shorter
+ * than it announced fails.
  */
 export async function download(
   url: string,
@@ -62,6 +63,8 @@ export async function download(
   try {
     return { kind: 'ok', value: await receiveStream(exchange, onProgress) };
   } catch (error) {
-    return failed(error, exchange);
+    // A status the service answered is not a missing connection; a reply cut short may be.
+    const answered = error instanceof TransferError && error.message.startsWith('HTTP status');
+    return answered ? { ...failed(error, exchange), unreadable: true } : failed(error, exchange);
   }
 }

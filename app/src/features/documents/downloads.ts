@@ -27,6 +27,8 @@ export interface OpenRequest {
   /** Open a copy already on the device instead of downloading. */
   reuse: boolean;
   progressText: string;
+  /** Said instead of the failure toast when the transfer found no connection. */
+  offlineText?: string;
 }
 
 export interface DocumentDownloads {
@@ -39,10 +41,14 @@ export interface DocumentDownloads {
 /** From the last byte to closing the wait dialog, and to opening the file. */
 export const OPEN_DELAY_MS = 1000;
 
-function reportFailure(error: string): void {
+function reportFailure(error: string, text = connectionErrorMessage): void {
   logException(error);
-  showToast(connectionErrorMessage, 'bottom');
+  showToast(text, 'bottom');
 }
+
+/** A transfer that never reached the service or never came back (not a status it answered). */
+const foundNoConnection = (outcome: TransferOutcome<unknown>): boolean =>
+  outcome.kind === 'failed' && outcome.unreadable !== true;
 
 export function createDocumentDownloads(deps: DocumentDownloadsDeps): DocumentDownloads {
   const { files, reserveViewer, requestStoragePermission } = deps;
@@ -59,7 +65,8 @@ export function createDocumentDownloads(deps: DocumentDownloadsDeps): DocumentDo
       await files.write(path, received.value);
       return { kind: 'ok', value: null };
     } catch (error) {
-      return { kind: 'failed', error: failureText(error, 'GET', address) };
+      // The device's own failure, whatever the connection.
+      return { kind: 'failed', error: failureText(error, 'GET', address), unreadable: true };
     }
   }
 
@@ -73,7 +80,7 @@ export function createDocumentDownloads(deps: DocumentDownloadsDeps): DocumentDo
   }
 
   async function downloadAndOpen(request: OpenRequest): Promise<void> {
-    const { address, path, reuse, progressText } = request;
+    const { address, path, reuse, progressText, offlineText } = request;
     const viewer = reserveViewer();
     let dialog: DialogHandle | undefined;
     try {
@@ -102,7 +109,10 @@ export function createDocumentDownloads(deps: DocumentDownloadsDeps): DocumentDo
       });
       const outcome = await transfer;
       if (outcome.kind === 'failed') {
-        reportFailure(outcome.error);
+        reportFailure(
+          outcome.error,
+          foundNoConnection(outcome) ? (offlineText ?? connectionErrorMessage) : undefined,
+        );
         // By its handle: a dialog opened above it in the meantime stays.
         dialog?.close();
         viewer.release();

@@ -50,7 +50,8 @@ export function downloadDocumentSilently(
 
 /**
  * Detail screen: reuse true opens a cached copy, else downloads and opens; reuse false always
- * downloads (overwriting) and opens. The wait dialog shows `progressText`. Call it from the tap.
+ * downloads (overwriting) and opens. The wait dialog shows `progressText`; `offlineText`, when
+ * given, is said instead of the failure toast when there is no connection. Call it from the tap.
  * Never rejects.
  */
 export function downloadDocument(
@@ -60,11 +61,13 @@ export function downloadDocument(
   fileName: string,
   reuse: boolean,
   progressText: string,
+  offlineText?: string,
 ): Promise<void> {
   return downloads.downloadAndOpen({
     address,
     path: localPath(folder, subFolder, fileName),
     reuse,
     progressText,
+    ...(offlineText !== undefined && { offlineText }),
   });
 }

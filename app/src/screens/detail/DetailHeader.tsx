@@ -4,12 +4,17 @@ import { pencil } from 'ionicons/icons';
 import { commonImages } from '@/common/config';
 import { nullToEmpty } from '@/common/global';
 import type { SubWorkEntity } from '@/common/subWorkEntity';
+import type { QueuedChange } from '@/features/outbox';
+
+import { PendingMark } from './PendingMark';
 
 interface DetailHeaderProps {
   entity: SubWorkEntity;
   entityName: string;
   isLoading: boolean;
   ownCompany: boolean;
+  /** The inspection type still on the device, when there is one. */
+  pending: QueuedChange | undefined;
   onEditName: () => void;
 }
 
@@ -18,6 +23,7 @@ export function DetailHeader({
   entityName,
   isLoading,
   ownCompany,
+  pending,
   onEditName,
 }: DetailHeaderProps) {
   if (isLoading) {
@@ -37,6 +43,7 @@ export function DetailHeader({
       ) : (
         <h1 className="detail-title">{nullToEmpty(entity.SubWorkEntityName)}</h1>
       )}
+      <PendingMark change={pending} />
       <div className="detail-text">{nullToEmpty(entity.WorkEntity_CompanyName)}</div>
     </header>
   );

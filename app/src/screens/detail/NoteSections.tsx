@@ -3,14 +3,18 @@ import { pencil } from 'ionicons/icons';
 
 import { isNullOrEmpty, nullToEmpty } from '@/common/global';
 import type { SubWorkEntity } from '@/common/subWorkEntity';
+import type { QueuedChange } from '@/features/outbox';
 import { launchUrl } from '@/platform/urlLauncher';
 
+import { PendingMark } from './PendingMark';
 import { Section } from './Section';
 
 interface NoteSectionsProps {
   entity: SubWorkEntity;
   internalNotes: string;
   ownCompany: boolean;
+  /** The internal note still on the device, when there is one. */
+  pending: QueuedChange | undefined;
   onEditInternalNotes: () => void;
 }
 
@@ -19,6 +23,7 @@ export function NoteSections({
   entity,
   internalNotes,
   ownCompany,
+  pending,
   onEditInternalNotes,
 }: NoteSectionsProps) {
   const link = entity.HyperLink;
@@ -36,6 +41,7 @@ export function NoteSections({
           ownCompany && <IonIcon icon={pencil} className="detail-edit-icon" aria-hidden="true" />
         }
         onTap={ownCompany ? onEditInternalNotes : undefined}
+        pending={<PendingMark change={pending} />}
       >
         <div className="detail-text detail-plain">{internalNotes}</div>
       </Section>

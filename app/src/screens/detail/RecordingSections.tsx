@@ -2,10 +2,12 @@ import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 
 import type { SubWorkEntity } from '@/common/subWorkEntity';
+import type { QueuedChange } from '@/features/outbox';
 import type { DetailSection } from '@/ui/screenList';
 
 import { carriedOutText } from './dateTexts';
 import { HtmlComment } from './HtmlComment';
+import { PendingMark } from './PendingMark';
 import { ResultBadge } from './ResultBadge';
 import { Section } from './Section';
 
@@ -15,6 +17,8 @@ interface RecordingSectionsProps {
   entity: SubWorkEntity;
   today: Date;
   checklistCount: number;
+  /** The job's changes still on the device, by field. */
+  pending: ReadonlyMap<string, QueuedChange>;
   onOpen: (screen: RecordingScreen) => void;
 }
 
@@ -25,8 +29,10 @@ export function RecordingSections({
   entity,
   today,
   checklistCount,
+  pending,
   onOpen,
 }: RecordingSectionsProps) {
+  const jobID = entity.SubWorkEntityID ?? null;
   return (
     <>
       <Section
@@ -34,6 +40,7 @@ export function RecordingSections({
         labelEnd={arrow}
         onTap={() => onOpen('result')}
         returnSection="result"
+        pending={<PendingMark change={pending.get(`result ${jobID}`)} />}
       >
         <div className="detail-result-line">
           <ResultBadge
@@ -49,6 +56,7 @@ export function RecordingSections({
         labelEnd={arrow}
         onTap={() => onOpen('notes')}
         returnSection="notes"
+        pending={<PendingMark change={pending.get(`notes ${jobID}`)} />}
       >
         <HtmlComment notes={entity.SubWorkEntityNotes} />
       </Section>

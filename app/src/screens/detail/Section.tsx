@@ -11,6 +11,8 @@ interface SectionProps {
   onTap?: () => void;
   /** Names the section for a screen that returns to it. */
   returnSection?: DetailSection;
+  /** Shown after the label: a change of this section still on the device. */
+  pending?: ReactNode;
   children?: ReactNode;
 }
 
@@ -25,7 +27,14 @@ function onKey(run: () => void) {
 }
 
 /** One section of the detail screen: a label over its content, under a thin rule. */
-export function Section({ label, labelEnd, onTap, returnSection, children }: SectionProps) {
+export function Section({
+  label,
+  labelEnd,
+  onTap,
+  returnSection,
+  pending,
+  children,
+}: SectionProps) {
   const tappable = onTap !== undefined;
   return (
     <section
@@ -40,6 +49,7 @@ export function Section({ label, labelEnd, onTap, returnSection, children }: Sec
       <div className="detail-label-row">
         <h2 className="detail-label">{label}</h2>
         {labelEnd}
+        {pending}
       </div>
       {children}
     </section>

@@ -1,15 +1,22 @@
-import { reportOutcome } from '@/api/http';
-import { updateInternalNotes, updateSubWorkEntityName } from '@/api/jobs';
+import { reportOutcome, type ServiceRequest } from '@/api/http';
+import { internalNotesRequest, nameRequest } from '@/api/jobs';
+import { connectionErrorMessage, logException } from '@/common/global';
+import type { JsonValue } from '@/common/json';
+import { keepJobFields } from '@/features/keptDay/keptJob';
+import { sendChange } from '@/features/outbox/keptChange';
 import { openOwnDialog } from '@/ui/ownDialog';
 import { showToast } from '@/ui/toast';
 
 import { TextEditDialog } from './TextEditDialog';
 
 // The two inline edits of an own-company job. Each opening starts from the screen's current
-// text; the screen takes the new text only once the service has accepted it.
+// text; the screen takes the new text once the service has accepted it, or once it is kept on
+// the device for want of a connection (and written into the kept job record).
 
 interface EditTarget {
   subWorkEntityID: number | undefined;
+  /** The job's name, for the tray. */
+  jobName: string | undefined;
   text: string;
   /** The screen shows the saved text. */
   saved: (text: string) => void;
@@ -34,6 +41,39 @@ function openEditor(
   ));
 }
 
+interface Edit {
+  field: string;
+  label: string;
+  request: ServiceRequest;
+  /** What the kept job record takes. */
+  kept: Record<string, JsonValue>;
+}
+
+/** Sends the edit; true when the service has it or it is kept for later. */
+async function saveEdit(target: EditTarget, text: string, edit: Edit): Promise<boolean> {
+  try {
+    const outcome = await sendChange({
+      field: edit.field,
+      label: edit.label,
+      request: edit.request,
+      job: { SubWorkEntityID: target.subWorkEntityID, SubWorkEntityName: target.jobName },
+      text,
+    });
+    if (outcome.kind === 'kept') await keepJobFields(target.subWorkEntityID, edit.kept);
+    else if (outcome.kind !== 'ok') {
+      reportOutcome(outcome);
+      return false;
+    }
+  } catch (error) {
+    // The device could not keep it: the dialog keeps the text for another try.
+    logException(error);
+    showToast(connectionErrorMessage);
+    return false;
+  }
+  target.saved(text);
+  return true;
+}
+
 export function EditSubWorkEntityName(target: EditTarget): void {
   openEditor('Edit Inspection Type', 'Inspection type', target, false, async (typed) => {
     const name = typed.trim();
@@ -41,25 +81,23 @@ export function EditSubWorkEntityName(target: EditTarget): void {
       showToast('Inspection type cannot be empty.', 'top');
       return false;
     }
-    const outcome = await updateSubWorkEntityName(target.subWorkEntityID, name);
-    if (outcome.kind !== 'ok') {
-      reportOutcome(outcome);
-      return false;
-    }
-    target.saved(name);
-    return true;
+    return saveEdit(target, name, {
+      field: `name ${target.subWorkEntityID ?? null}`,
+      label: 'Inspection Type',
+      request: nameRequest(target.subWorkEntityID, name),
+      kept: { SubWorkEntityName: name },
+    });
   });
 }
 
 export function EditInternalNotes(target: EditTarget): void {
-  openEditor('Update Inspection Note', 'Internal note', target, true, async (typed) => {
-    // Exactly as typed: an empty note clears it.
-    const outcome = await updateInternalNotes(target.subWorkEntityID, typed);
-    if (outcome.kind !== 'ok') {
-      reportOutcome(outcome);
-      return false;
-    }
-    target.saved(typed);
-    return true;
-  });
+  // Exactly as typed: an empty note clears it.
+  openEditor('Update Inspection Note', 'Internal note', target, true, (typed) =>
+    saveEdit(target, typed, {
+      field: `internal note ${target.subWorkEntityID ?? null}`,
+      label: 'Internal Note',
+      request: internalNotesRequest(target.subWorkEntityID, typed),
+      kept: { InternalNotes: typed },
+    }),
+  );
 }

@@ -14,9 +14,7 @@ import { arrowBack } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 
 import {
-  internalPhotoList,
   logException,
-  reportPhotoList,
   resetSubWorkEntity,
   setSubWorkEntity,
   showDocumentFolder,
@@ -24,6 +22,7 @@ import {
 import { isOwnCompanyJob } from '@/features/jobRules';
 import { setCurrentJobArrival } from '@/features/keptDay/arrival';
 import { NotAvailableOffline, OfflineBar } from '@/features/keptDay/OfflineBar';
+import { usePendingChanges } from '@/features/outbox';
 import { getImageFromCamera, getImageFromGallery } from '@/features/photos/photoCapture';
 import { detailPhotoScreen } from '@/features/photos/photoUpload';
 import { openScreen } from '@/ui/navigator';
@@ -59,6 +58,9 @@ export function Detail({ returnTo }: DetailProps) {
   const unavailable = state.jobUnavailable;
   const keptAt = offlineSince(state);
   const ownCompany = isOwnCompanyJob(entity);
+  // What this job's sections show that the service does not have yet.
+  const pending = usePendingChanges(entity.SubWorkEntityID);
+  const jobID = entity.SubWorkEntityID ?? null;
   const content = useRef<HTMLIonContentElement>(null);
   const column = useRef<HTMLDivElement>(null);
   useReturnToSection(content, column, returnTo);
@@ -83,12 +85,14 @@ export function Detail({ returnTo }: DetailProps) {
   const editName = () =>
     EditSubWorkEntityName({
       subWorkEntityID: entity.SubWorkEntityID,
+      jobName: entity.SubWorkEntityName,
       text: entityName,
       saved: (name) => dispatch({ type: 'nameSaved', name }),
     });
   const editInternalNotes = () =>
     EditInternalNotes({
       subWorkEntityID: entity.SubWorkEntityID,
+      jobName: entity.SubWorkEntityName,
       text: internalNotes,
       saved: (notes) => dispatch({ type: 'internalNotesSaved', notes }),
     });
@@ -122,6 +126,7 @@ export function Detail({ returnTo }: DetailProps) {
                 entityName={entityName}
                 isLoading={loading}
                 ownCompany={ownCompany}
+                pending={pending.get(`name ${jobID}`)}
                 onEditName={editName}
               />
               <JobInfoSections entity={entity} today={today} ownCompany={ownCompany} />
@@ -133,12 +138,14 @@ export function Detail({ returnTo }: DetailProps) {
                 entity={entity}
                 internalNotes={internalNotes}
                 ownCompany={ownCompany}
+                pending={pending.get(`internal note ${jobID}`)}
                 onEditInternalNotes={editInternalNotes}
               />
               <RecordingSections
                 entity={entity}
                 today={today}
                 checklistCount={state.checklistCount}
+                pending={pending}
                 onOpen={openRecording}
               />
               <DocumentsSection
@@ -148,9 +155,9 @@ export function Detail({ returnTo }: DetailProps) {
                 onToggleFolder={(index) => dispatch({ type: 'folderToggled', index })}
               />
               <PhotoSections
-                reportPhotos={reportPhotoList()}
-                internalPhotos={internalPhotoList()}
+                photos={entity.PhotoList}
                 jobID={entity.SubWorkEntityID}
+                jobName={entity.SubWorkEntityName}
                 reload={getData}
               />
               {state.templateCount >= 1 && (

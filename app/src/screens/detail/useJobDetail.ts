@@ -40,10 +40,16 @@ export function useJobDetail(): JobDetail {
     if (!isMounted()) return;
     dispatch({ type: 'jobLoadStarted' });
     printWrapped('getData start: ' + logTime());
-    const outcome = await readKept(jobRead(subWorkEntityID()));
+    const jobID = subWorkEntityID();
+    const outcome = await readKept(jobRead(jobID));
     if (outcome.kind === 'ok') printWrapped('getData end: ' + logTime());
     else reportKeptOutcome(outcome);
     if (!isMounted()) return;
+    // Another job opened meanwhile: the photo lists belong to that one now.
+    if (subWorkEntityID() !== jobID) {
+      dispatch({ type: 'jobLoadEnded' });
+      return;
+    }
     const arrival = arrivalOf(outcome, Date.now());
     if ((outcome.kind === 'ok' || outcome.kind === 'kept') && outcome.value && arrival) {
       dispatch({ type: 'jobLoaded', job: outcome.value, arrival });

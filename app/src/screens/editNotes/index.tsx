@@ -14,10 +14,12 @@ import { arrowBack, checkmark, clipboardOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 
 import { reportOutcome } from '@/api/http';
-import { updateNotes } from '@/api/jobs';
+import { notesRequest } from '@/api/jobs';
 import { commonImages } from '@/common/config';
 import { connectionErrorMessage, logException, subWorkEntity } from '@/common/global';
+import { keepJobFields } from '@/features/keptDay/keptJob';
 import { NotAvailableOffline, OfflineBar } from '@/features/keptDay/OfflineBar';
+import { sendChange } from '@/features/outbox/keptChange';
 import { readClipboardText } from '@/platform/clipboard';
 import { hideKeyboard } from '@/platform/hideKeyboard';
 import { askToDiscard } from '@/ui/discardQuestion';
@@ -74,13 +76,28 @@ export function EditNotes() {
     saving.current = true;
     setSaving(true);
     try {
-      const outcome = await updateNotes(job.SubWorkEntityID, htmlToSave(editor, opened));
-      if (outcome.kind === 'ok') {
+      const html = htmlToSave(editor, opened);
+      const outcome = await sendChange({
+        field: `notes ${job.SubWorkEntityID ?? null}`,
+        label: 'Inspection Comment',
+        request: notesRequest(job.SubWorkEntityID, html),
+        job,
+        text: html,
+      });
+      // Kept for later: the detail screen read offline shows it as saved.
+      if (outcome.kind === 'kept') {
+        await keepJobFields(job.SubWorkEntityID, { SubWorkEntityNotes: html });
+      }
+      if (outcome.kind === 'ok' || outcome.kind === 'kept') {
         setEditorShown(false);
         _createRoute().catch(logException);
       } else {
         reportOutcome(outcome);
       }
+    } catch (error) {
+      // The device could not keep it: the editor keeps the text for another try.
+      logException(error);
+      showToast(connectionErrorMessage);
     } finally {
       saving.current = false;
       setSaving(false);

@@ -48,7 +48,7 @@ export function EditResult() {
   const { isLoaded, resultOptions, keptAt, optionsUnavailable, form, openedForm, setForm } =
     useOpeningLoad(job);
   const asking = useRef(false);
-  const { isSaving, updateSubWorkEntity } = useSaveResult(job);
+  const { isSaving, updateSubWorkEntity } = useSaveResult(job, resultOptions);
 
   const set = <K extends keyof ResultForm>(key: K, value: ResultForm[K]) =>
     setForm((current) => ({ ...current, [key]: value }));

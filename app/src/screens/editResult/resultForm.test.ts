@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 
-import type { SubWorkEntity } from '@/common/subWorkEntity';
+import { fromJson, type SubWorkEntity } from '@/common/subWorkEntity';
+import { withFields } from '@/features/keptDay/keptJob';
 
 import {
   formFromJob,
   getDefaultWorkCarryOutTime,
   isFormChanged,
+  keptResultFields,
   type ResultForm,
   resultUpdate,
   serviceDate,
@@ -192,5 +194,53 @@ describe('isFormChanged', () => {
 
   it('says nothing changed before the form was filled', () => {
     expect(isFormChanged({ ...opened, internalCommentText: 'x' }, null)).toBe(false);
+  });
+});
+
+describe('a result kept for later, in the kept job record', () => {
+  const stored = {
+    SubWorkEntityID: 7,
+    DateCreated: '2024-03-01T08:00:00',
+    SubWorkEntityResultOptionID: 1,
+    SubWorkEntityResultOptionName: 'Passed',
+    BackgroundColor: '#2e7d32',
+    WorkCarryOutDate: '2024-03-05T00:00:00',
+    WorkCarryOutTime: '09:00',
+    WorkCarryOutDateTime: '2024-03-05T09:00:00',
+  };
+  const options = [
+    { SubWorkEntityResultOptionID: 1, SubWorkEntityResultOptionName: 'Passed' },
+    { SubWorkEntityResultOptionID: 2, SubWorkEntityResultOptionName: 'Failed' },
+  ];
+  const update = (id: number | null, date: string) => ({
+    SubWorkEntityID: 7,
+    SubWorkEntityResultOptionID: id,
+    WorkCarryOutDate: date,
+    ReInspectionDate: '',
+    WorkCarryOutTime: '10:45',
+    PrivateNote: 'Lintel cracked',
+  });
+
+  it.each([
+    { change: 'the stored result', id: 1, name: 'Passed', colour: '#2e7d32' },
+    { change: 'another result, its colour unknown', id: 2, name: 'Failed', colour: undefined },
+    { change: '"No Result"', id: null, name: undefined, colour: undefined },
+  ])('$change reads back through the job reader', ({ id, name, colour }) => {
+    const job = fromJson(stored);
+    const kept = withFields(stored, keptResultFields(job, update(id, '2024-03-06'), options));
+    // The kept record must stay readable, or the detail screen read offline loses it.
+    const read = fromJson(kept as Record<string, never>);
+    expect(read.SubWorkEntityResultOptionID).toBe(id ?? undefined);
+    expect(read.SubWorkEntityResultOptionName).toBe(name);
+    expect(read.BackgroundColor).toBe(colour);
+    expect(read.WorkCarryOutDate).toEqual(new Date(2024, 2, 6));
+    expect(read.ReInspectionDate).toBeUndefined();
+    expect(read.WorkCarryOutTime).toBe('10:45');
+    expect(read.PrivateNote).toBe('Lintel cracked');
+  });
+
+  it('an emptied inspection date is no date', () => {
+    const kept = withFields(stored, keptResultFields(fromJson(stored), update(1, ''), options));
+    expect(fromJson(kept as Record<string, never>).WorkCarryOutDate).toBeUndefined();
   });
 });

@@ -3,7 +3,9 @@
 
 import type { ResultUpdate } from '@/api/jobs';
 import { dateFormat, dateFormatAustralian, formatDate, parseDate } from '@/common/global';
+import type { JsonValue } from '@/common/json';
 import type { SubWorkEntity } from '@/common/subWorkEntity';
+import type { SubWorkEntityResultOption } from '@/common/subWorkEntityResultOption';
 
 export interface ResultForm {
   /** Null is "No Result". */
@@ -67,5 +69,36 @@ export function resultUpdate(job: SubWorkEntity, form: ResultForm): ResultUpdate
     ReInspectionDate: serviceDate(form.reInspectionDateText),
     WorkCarryOutTime: form.inspectionTimeText,
     PrivateNote: form.internalCommentText,
+  };
+}
+
+/**
+ * The fields of the kept job record that a result kept for later changes, as the service would
+ * store them. The badge's colour is known only for the stored result: another one shows
+ * uncoloured until the service's copy arrives.
+ */
+export function keptResultFields(
+  job: SubWorkEntity,
+  update: ResultUpdate,
+  options: readonly SubWorkEntityResultOption[],
+): Record<string, JsonValue> {
+  const id = update.SubWorkEntityResultOptionID ?? null;
+  const same = id === (job.SubWorkEntityResultOptionID ?? null);
+  const name =
+    id === null
+      ? undefined
+      : (options.find((option) => option.SubWorkEntityResultOptionID === id)
+          ?.SubWorkEntityResultOptionName ??
+        (same ? job.SubWorkEntityResultOptionName : undefined));
+  return {
+    SubWorkEntityResultOptionID: id,
+    SubWorkEntityResultOptionName: name ?? null,
+    BackgroundColor: same ? (job.BackgroundColor ?? null) : null,
+    WorkCarryOutDate: update.WorkCarryOutDate === '' ? null : update.WorkCarryOutDate,
+    ReInspectionDate: update.ReInspectionDate === '' ? null : update.ReInspectionDate,
+    WorkCarryOutTime: update.WorkCarryOutTime,
+    // Made by the service from the date and the time; unknown until it has them.
+    WorkCarryOutDateTime: null,
+    PrivateNote: update.PrivateNote,
   };
 }

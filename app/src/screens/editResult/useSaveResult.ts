@@ -1,13 +1,16 @@
 import { useRef, useState } from 'react';
 
 import { reportOutcome } from '@/api/http';
-import { updateResult } from '@/api/jobs';
+import { resultRequest } from '@/api/jobs';
 import { connectionErrorMessage, logException } from '@/common/global';
 import type { SubWorkEntity } from '@/common/subWorkEntity';
+import type { SubWorkEntityResultOption } from '@/common/subWorkEntityResultOption';
+import { keepJobFields } from '@/features/keptDay/keptJob';
+import { sendChange } from '@/features/outbox/keptChange';
 import { openScreen } from '@/ui/navigator';
 import { showToast } from '@/ui/toast';
 
-import { type ResultForm, resultUpdate } from './resultForm';
+import { keptResultFields, type ResultForm, resultUpdate } from './resultForm';
 
 function reportFailure(error: unknown): void {
   logException(error);
@@ -24,8 +27,15 @@ export interface SaveResult {
   updateSubWorkEntity: (form: ResultForm) => Promise<void>;
 }
 
-/** The "Save" button: one PUT of all five values, then a fresh detail screen on success. */
-export function useSaveResult(job: SubWorkEntity): SaveResult {
+/**
+ * The "Save" button: one PUT of all five values, then a fresh detail screen on success. Without
+ * a connection the result is kept on the device and written into the kept job record, and the
+ * detail screen opens as after a save.
+ */
+export function useSaveResult(
+  job: SubWorkEntity,
+  resultOptions: readonly SubWorkEntityResultOption[],
+): SaveResult {
   const [isSaving, setIsSaving] = useState(false);
   // A second tap can come before the redraw that shows "Saving".
   const inFlight = useRef(false);
@@ -35,8 +45,18 @@ export function useSaveResult(job: SubWorkEntity): SaveResult {
     inFlight.current = true;
     setIsSaving(true);
     try {
-      const outcome = await updateResult(resultUpdate(job, form));
-      if (outcome.kind === 'ok') {
+      const update = resultUpdate(job, form);
+      const outcome = await sendChange({
+        field: `result ${job.SubWorkEntityID ?? null}`,
+        label: 'Result',
+        request: resultRequest(update),
+        job,
+        text: form.internalCommentText,
+      });
+      if (outcome.kind === 'kept') {
+        await keepJobFields(job.SubWorkEntityID, keptResultFields(job, update, resultOptions));
+      }
+      if (outcome.kind === 'ok' || outcome.kind === 'kept') {
         await _createRoute();
       } else {
         reportOutcome(outcome);

@@ -1,6 +1,5 @@
 import './report.css';
 
-import { reportOutcome } from '@/api/http';
 import * as reports from '@/api/reports';
 import type { MailMergeTemplate } from '@/common/mailMergeTemplate';
 import type { SubWorkEntity } from '@/common/subWorkEntity';
@@ -8,6 +7,7 @@ import { showMaskDialog } from '@/ui/maskDialogs';
 import { openOwnDialog } from '@/ui/ownDialog';
 
 import { DialogButtons } from '../DialogButtons';
+import { reportReportOutcome } from './offline';
 import { showReportOutcome } from './outcomeDialog';
 
 export const saveQuestion = 'Save the report to document section?';
@@ -37,10 +37,10 @@ export async function saveDocument(
       showReportOutcome(false, savedText, [closeConfirmation]);
       return;
     case 'status':
-      reportOutcome(outcome);
+      reportReportOutcome(outcome);
       return;
     case 'failed':
-      reportOutcome(outcome);
+      reportReportOutcome(outcome);
       closeConfirmation();
   }
 }

@@ -1,4 +1,3 @@
-import { reportOutcome } from '@/api/http';
 import { recipientsRead } from '@/api/jobs';
 import * as reports from '@/api/reports';
 import type { CheckboxMapGroup } from '@/common/checkboxMap';
@@ -11,6 +10,7 @@ import { openOwnDialog } from '@/ui/ownDialog';
 import { showToast } from '@/ui/toast';
 
 import { EmailDialog, emailDialogTitle } from './EmailDialog';
+import { reportReportOutcome } from './offline';
 import { checkboxGroupsFrom, emailsText } from './recipients';
 
 /** The template whose e-mail icon was tapped last. */
@@ -54,10 +54,11 @@ export async function sendEmail(
     case 'rejected':
       return { kind: 'answered', accepted: false };
     case 'status':
-      reportOutcome(outcome);
+      reportReportOutcome(outcome);
       return { kind: 'refused' };
     case 'failed':
-      reportOutcome(outcome);
+      // The dialog keeps the ticks and the message for another try.
+      reportReportOutcome(outcome);
       return { kind: 'failed' };
   }
 }
