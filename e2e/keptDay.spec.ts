@@ -1,13 +1,9 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import type { APIRequestContext, BrowserContext, Locator, Page } from '@playwright/test';
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 
-import { type RunningBackoffice, startBackoffice } from './support/backoffice';
-import { demo, expect, fillLogin, signIn, test as base, toast } from './support/fixtures';
+import { demo, expect, fillLogin, signIn, toast } from './support/fixtures';
+import { type StoppableOffice, testOnStoppableOffice } from './support/ownOffice';
 import { asFile, choose, fitOut, photo, serviceFor, tapJob } from './support/photoJobs';
 import { reloadUnderWorker } from './support/serviceWorker';
 import { Touch } from './support/touch';
@@ -65,33 +61,7 @@ async function pullToRefresh(page: Page): Promise<void> {
   await (await Touch.of(page)).drag([{ x, y: box.y + 20 }], [{ x, y: box.y + 320 }], 24);
 }
 
-/** A back office of the test's own, stopped and started again at the same address and data. */
-interface StoppableOffice {
-  url: string;
-  stop(): Promise<void>;
-  start(): Promise<void>;
-}
-
-const test = base.extend<{ office: StoppableOffice }>({
-  office: async ({}, use) => {
-    const dataDir = mkdtempSync(join(tmpdir(), 'inspector-e2e-kept-'));
-    let running: RunningBackoffice | undefined = await startBackoffice({}, { dataDir });
-    const { url } = running;
-    await use({
-      url,
-      async stop() {
-        await running?.stop();
-        running = undefined;
-      },
-      async start() {
-        running = await startBackoffice({}, { port: Number(new URL(url).port), dataDir });
-      },
-    });
-    await running?.stop();
-    rmSync(dataDir, { recursive: true, force: true });
-  },
-  baseURL: async ({ office }, use) => use(office.url),
-});
+const test = testOnStoppableOffice;
 
 type Cut = (parts: { context: BrowserContext; office: StoppableOffice }) => Promise<void>;
 const cuts: [string, Cut][] = [

@@ -1,13 +1,8 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import type { Locator, Page } from '@playwright/test';
 import sharp from 'sharp';
 
-import { type RunningBackoffice, startBackoffice } from './support/backoffice';
-import { expect, signIn, test as base, toast } from './support/fixtures';
-import { testOnOwnOffice } from './support/ownOffice';
+import { expect, signIn, toast } from './support/fixtures';
+import { testOnOwnOffice, testOnStoppableOffice } from './support/ownOffice';
 import {
   asFile,
   choose,
@@ -147,32 +142,7 @@ test.describe('with the app kept by its worker', () => {
   });
 });
 
-/** A back office of the test's own, stopped and started again at the same address and data. */
-interface StoppableOffice {
-  url: string;
-  stop(): Promise<void>;
-  start(): Promise<void>;
-}
-
-const stoppable = base.extend<{ office: StoppableOffice; service: Service }>({
-  office: async ({}, use) => {
-    const dataDir = mkdtempSync(join(tmpdir(), 'inspector-e2e-queue-'));
-    let running: RunningBackoffice | undefined = await startBackoffice({}, { dataDir });
-    const { url } = running;
-    await use({
-      url,
-      async stop() {
-        await running?.stop();
-        running = undefined;
-      },
-      async start() {
-        running = await startBackoffice({}, { port: Number(new URL(url).port), dataDir });
-      },
-    });
-    await running?.stop();
-    rmSync(dataDir, { recursive: true, force: true });
-  },
-  baseURL: async ({ office }, use) => use(office.url),
+const stoppable = testOnStoppableOffice.extend<{ service: Service }>({
   service: async ({ request }, use) => use(await serviceFor(request)),
 });
 

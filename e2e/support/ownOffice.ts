@@ -1,3 +1,7 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { type RunningBackoffice, startBackoffice } from './backoffice';
 import { test as base } from './fixtures';
 
@@ -12,5 +16,34 @@ export const testOnOwnOffice = base.extend<object, { office: RunningBackoffice }
     },
     { scope: 'worker' },
   ],
+  baseURL: async ({ office }, use) => use(office.url),
+});
+
+/** A back office of the test's own, stopped and started again at the same address and data. */
+export interface StoppableOffice {
+  url: string;
+  stop(): Promise<void>;
+  start(): Promise<void>;
+}
+
+/** For tests that stop the service: a back office per test, which the test may stop and start. */
+export const testOnStoppableOffice = base.extend<{ office: StoppableOffice }>({
+  office: async ({}, use) => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'inspector-e2e-stoppable-'));
+    let running: RunningBackoffice | undefined = await startBackoffice({}, { dataDir });
+    const { url } = running;
+    await use({
+      url,
+      async stop() {
+        await running?.stop();
+        running = undefined;
+      },
+      async start() {
+        running = await startBackoffice({}, { port: Number(new URL(url).port), dataDir });
+      },
+    });
+    await running?.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  },
   baseURL: async ({ office }, use) => use(office.url),
 });

@@ -2,7 +2,7 @@
 // in its place, over the browser's own store (IndexedDB, here in memory) and its sealing.
 import 'fake-indexeddb/auto';
 
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import type * as ChecklistModule from '@/api/checklist';
 import type { ServiceRead } from '@/api/http';
@@ -12,13 +12,9 @@ import type * as GlobalModule from '@/common/global';
 import type { SignedInStaff } from '@/common/signedInStaff';
 import type * as InspectorModule from '@/features/session/inspector';
 
-import {
-  dayAfter,
-  type RunningBackoffice,
-  startTestBackoffice,
-  today,
-} from '../../../../backoffice/test/helpers';
-import { type FaultProxy, type ProxyMode, startFaultProxy } from '../../../test/support/faultProxy';
+import { dayAfter, type RunningBackoffice, today } from '../../../../backoffice/test/helpers';
+import { serviceBehindProxy } from '../../../test/support/behindProxy';
+import type { FaultProxy, ProxyMode } from '../../../test/support/faultProxy';
 import type * as KeptDayModule from './index';
 
 let backoffice: RunningBackoffice;
@@ -33,11 +29,10 @@ let colleague: SignedInStaff;
 let jobID: number;
 let jobName: string;
 
+const service = serviceBehindProxy();
+
 beforeAll(async () => {
-  backoffice = await startTestBackoffice();
-  proxy = await startFaultProxy(backoffice.url);
-  vi.stubEnv('APP_API_BASE_URL', `${proxy.url}/api`);
-  vi.resetModules();
+  ({ backoffice, proxy } = service);
   let signIn: typeof SignInModule;
   [kept, jobs, checklist, signIn, global, inspector] = await Promise.all([
     import('./index'),
@@ -65,15 +60,7 @@ beforeAll(async () => {
   expect(jobName).not.toBe('');
 });
 
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await proxy?.close();
-  await backoffice?.close();
-});
-
 beforeEach(() => {
-  proxy.mode = 'pass';
-  proxy.override = undefined;
   global.signIn(demoStaff);
 });
 

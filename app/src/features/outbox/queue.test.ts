@@ -1,7 +1,7 @@
 // The photo queue over an in-memory store, against the real back office behind a proxy that
 // cuts the connection or loses replies on the test's word.
 import sharp from 'sharp';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 
 import type * as CheckListModule from '@/api/checklist';
 import type * as HttpModule from '@/api/http';
@@ -12,13 +12,9 @@ import type * as GlobalModule from '@/common/global';
 import type { SubWorkEntity } from '@/common/subWorkEntity';
 import type { QueueStore } from '@/platform/queueStore';
 
-import {
-  dayAfter,
-  type RunningBackoffice,
-  startTestBackoffice,
-  today,
-} from '../../../../backoffice/test/helpers';
-import { type FaultProxy, startFaultProxy } from '../../../test/support/faultProxy';
+import { dayAfter, type RunningBackoffice, today } from '../../../../backoffice/test/helpers';
+import { serviceBehindProxy } from '../../../test/support/behindProxy';
+import type { FaultProxy } from '../../../test/support/faultProxy';
 import type * as OutboxServiceModule from './outboxService';
 import {
   BACKOFF_MS,
@@ -43,11 +39,10 @@ let buildUrl: typeof HttpModule.buildUrl;
 let apiHost: typeof ConfigModule.apiHost;
 let jpeg: Blob;
 
+const service = serviceBehindProxy();
+
 beforeAll(async () => {
-  backoffice = await startTestBackoffice();
-  proxy = await startFaultProxy(backoffice.url);
-  vi.stubEnv('APP_API_BASE_URL', `${proxy.url}/api`);
-  vi.resetModules();
+  ({ backoffice, proxy } = service);
   let signIn: typeof SignInModule;
   [{ outboxService }, jobs, checklist, signIn, global] = await Promise.all([
     import('./outboxService'),
@@ -71,12 +66,6 @@ beforeAll(async () => {
     .jpeg()
     .toBuffer();
   jpeg = new Blob([new Uint8Array(pixels)], { type: 'image/jpeg' });
-});
-
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await proxy?.close();
-  await backoffice?.close();
 });
 
 /** A store that keeps copies, as a real one does: nothing changes behind the queue's back. */
@@ -154,13 +143,6 @@ async function addAll(queue: Outbox, count: number): Promise<QueuedPhoto[]> {
   for (let i = 0; i < count; i++) added.push(await queue.addPhoto(draft(), jpeg));
   return added;
 }
-
-beforeEach(() => {
-  proxy.mode = 'pass';
-  proxy.override = undefined;
-  proxy.forwarded.length = 0;
-  proxy.bodies.length = 0;
-});
 
 describe('the photo queue', () => {
   it('keeps photos taken offline and sends them in the order taken once the service is back', async () => {
