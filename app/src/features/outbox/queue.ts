@@ -124,8 +124,11 @@ export interface Outbox {
   stop(): void;
 }
 
-/** Waits after the 1st, 2nd, … failed attempt in a row; the last one repeats. */
-export const BACKOFF_MS = [5_000, 15_000, 30_000, 60_000, 120_000, 300_000] as const;
+/**
+ * Waits after the 1st, 2nd, … failed attempt in a row; the last one repeats, so a service that
+ * comes back while the browser says it was online all along is found within a minute.
+ */
+export const BACKOFF_MS = [5_000, 15_000, 30_000, 60_000] as const;
 
 export const backoffAfter = (failures: number): number =>
   BACKOFF_MS[Math.min(Math.max(failures, 1), BACKOFF_MS.length) - 1]!;
