@@ -5,7 +5,7 @@ import { testOnOwnOffice } from './support/ownOffice';
 
 // The result and comment rows save, so this file runs on a back office of its own (one per
 // worker): the shared one's jobs stay as the other specs expect them.
-const test = testOnOwnOffice;
+const test = testOnOwnOffice();
 
 // The demo's richest job: its recording sections lie below the first screenful.
 const frame = { id: 2, name: 'Frame Inspection' } as const;

@@ -1,9 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, signIn, toast } from './support/fixtures';
-import { testOnOwnOffice as test } from './support/ownOffice';
+import { testOnOwnOffice } from './support/ownOffice';
 import { frame, serviceFor, tapChecklist, tapJob } from './support/photoJobs';
 import { reloadUnderWorker } from './support/serviceWorker';
+
+const test = testOnOwnOffice();
 
 // A status chosen and a comment written on the checklist without a connection: kept on the
 // device, shown at once as waiting, still there after a reload from the kept day, and sent in

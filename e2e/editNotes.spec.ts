@@ -5,7 +5,7 @@ import { testOnOwnOffice } from './support/ownOffice';
 
 // Every save here changes a job's comment, so this file runs on a back office of its own (one per
 // worker): the shared one's comments stay as the other specs expect them.
-const test = testOnOwnOffice.extend<{ keepNotes: (id: number) => Promise<void> }>({
+const test = testOnOwnOffice().extend<{ keepNotes: (id: number) => Promise<void> }>({
   // Puts a job's comment back as it was, whatever the test's outcome.
   keepNotes: async ({ request }, use) => {
     const kept: { id: number; notes: string | null }[] = [];

@@ -7,7 +7,7 @@ import { testOnOwnOffice } from './support/ownOffice';
 
 // Every test here saves results, so this file runs on a back office of its own (one per worker):
 // the shared one's job counts and badges stay as the other specs expect them.
-const test = testOnOwnOffice.extend<{ keepJob: (id: number) => Promise<void> }>({
+const test = testOnOwnOffice().extend<{ keepJob: (id: number) => Promise<void> }>({
   // Puts a job's result fields back as they were, whatever the test's outcome.
   keepJob: async ({ request }, use) => {
     const kept: { id: number; fields: ResultBody }[] = [];

@@ -1,9 +1,11 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { demo, expect, signIn, toast } from './support/fixtures';
-import { testOnOwnOffice as test } from './support/ownOffice';
+import { testOnOwnOffice } from './support/ownOffice';
 import { frame, tapJob } from './support/photoJobs';
 import { reloadUnderWorker } from './support/serviceWorker';
+
+const test = testOnOwnOffice();
 
 // Changes of the job record made without a connection: kept on the device, shown at once on the
 // detail screen with a mark, through a reload, and sent in order when the connection is back.

@@ -8,7 +8,7 @@ import { reloadUnderWorker } from './support/serviceWorker';
 // A change to a photo made without a connection: shown at once, kept through a reload, and on
 // the service once the connection is back.
 
-const test = testOnOwnOffice;
+const test = testOnOwnOffice();
 test.use({ serviceWorkers: 'allow' });
 
 const SAVED = 'Saved on this device. It will be sent when you are online.';

@@ -6,7 +6,7 @@ import { type Spot, Touch } from './support/touch';
 
 // The annotation editor as the detail screen's camera opens it. Uploads add photos to the job,
 // so this file runs on a back office of its own (one per worker).
-const test = testOnOwnOffice.extend<{ touch: Touch }>({
+const test = testOnOwnOffice().extend<{ touch: Touch }>({
   touch: async ({ page }, use) => use(await Touch.of(page)),
 });
 

@@ -6,7 +6,7 @@ import { Touch } from './support/touch';
 
 // Marks and deletes change the photos, so this file runs on a back office of its own (one per
 // worker). Each test works on photos no other test here changes, or puts back what it changed.
-const test = testOnOwnOffice.extend<{ touch: Touch }>({
+const test = testOnOwnOffice().extend<{ touch: Touch }>({
   touch: async ({ page }, use) => use(await Touch.of(page)),
 });
 

@@ -31,7 +31,7 @@ import { Touch } from './support/touch';
 const SAVED = 'Saved on this device. It will be sent when you are online.';
 const pendingName = /^(temp_\d+\.jpg), (Waiting to send|Sending|Refused)$/;
 
-const test = testOnOwnOffice.extend<{ service: Service }>({
+const test = testOnOwnOffice().extend<{ service: Service }>({
   service: async ({ request }, use) => use(await serviceFor(request)),
 });
 

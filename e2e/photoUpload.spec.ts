@@ -27,7 +27,7 @@ import {
 
 // Uploads add photos, so this file runs on a back office of its own (one per worker); each test
 // compares the job's photos before and after instead of counting on the seed's.
-const test = testOnOwnOffice.extend<{ service: Service }>({
+const test = testOnOwnOffice().extend<{ service: Service }>({
   service: async ({ request }, use) => use(await serviceFor(request)),
 });
 

@@ -5,19 +5,23 @@ import { join } from 'node:path';
 import { type RunningBackoffice, startBackoffice } from './backoffice';
 import { test as base } from './fixtures';
 
-// For spec files whose tests change the service's data: a back office of their own, one per
-// worker, that the page and the request fixture talk to.
-export const testOnOwnOffice = base.extend<object, { office: RunningBackoffice }>({
-  office: [
-    async ({}, use) => {
-      const office = await startBackoffice();
-      await use(office);
-      await office.stop();
-    },
-    { scope: 'worker' },
-  ],
-  baseURL: async ({ office }, use) => use(office.url),
-});
+/**
+ * For spec files whose tests change the service's data: a back office of the file's own, one per
+ * worker, that the page and the request fixture talk to. Each call makes a fixture of its own,
+ * so two files never share one office (and never see each other's changes).
+ */
+export const testOnOwnOffice = () =>
+  base.extend<object, { office: RunningBackoffice }>({
+    office: [
+      async ({}, use) => {
+        const office = await startBackoffice();
+        await use(office);
+        await office.stop();
+      },
+      { scope: 'worker' },
+    ],
+    baseURL: async ({ office }, use) => use(office.url),
+  });
 
 /** A back office of the test's own, stopped and started again at the same address and data. */
 export interface StoppableOffice {
