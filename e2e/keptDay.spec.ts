@@ -121,6 +121,25 @@ test.describe('with the app kept by its worker', () => {
       // The lasting bar says it; no exception toast on top.
       await expect(toast(page, 'Unhandled exception has occurred.')).toHaveCount(0);
       await page.screenshot({ path: testInfo.outputPath('offline-jobs.png') });
+
+      // A job never opened before works offline: its checklist and its status options were kept.
+      await list
+        .getByRole('article', { name: jobs[0]!.SubWorkEntityName, exact: true })
+        .getByText(jobs[0]!.SubWorkEntityName, { exact: true })
+        .click();
+      await page
+        .getByRole('button', { name: /^Checklist \(\d+\)$/ })
+        .filter({ visible: true })
+        .click();
+      await page
+        .locator('.checklist-screen')
+        .filter({ visible: true })
+        .getByRole('button', { name: /^Status/ })
+        .first()
+        .click();
+      const chooser = page.getByRole('dialog', { name: 'Status' });
+      await expect(chooser.locator('.checklist-chooser-option').first()).toBeVisible();
+      await expect(page.getByText('Not available offline')).toHaveCount(0);
     });
   }
 
