@@ -1,15 +1,6 @@
 import './home.css';
 
-import {
-  IonBadge,
-  IonIcon,
-  IonLabel,
-  IonPage,
-  IonTab,
-  IonTabBar,
-  IonTabButton,
-  IonTabs,
-} from '@ionic/react';
+import { IonIcon, IonLabel, IonPage, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { list } from 'ionicons/icons';
 import { type ReactNode, useEffect } from 'react';
 
@@ -45,7 +36,8 @@ export function Home({ jobsTab, accountTab }: { jobsTab: ReactNode; accountTab: 
             <IonIcon icon={accountBox} aria-hidden="true" />
             <IonLabel>Account</IonLabel>
             {queued > 0 && (
-              <IonBadge
+              // A plain badge: Ionic's would bring its code into the first screen's.
+              <span
                 className="home-tab-badge"
                 aria-label={
                   queued === 1
@@ -54,7 +46,7 @@ export function Home({ jobsTab, accountTab }: { jobsTab: ReactNode; accountTab: 
                 }
               >
                 {queued}
-              </IonBadge>
+              </span>
             )}
           </IonTabButton>
         </IonTabBar>

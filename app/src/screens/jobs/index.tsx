@@ -1,11 +1,6 @@
 import './jobs.css';
 
-import {
-  IonContent,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherCustomEvent,
-} from '@ionic/react';
+import { IonContent, type RefresherCustomEvent } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
 import { reportOutcome } from '@/api/http';
@@ -30,6 +25,7 @@ import {
 import { OfflineBar } from '@/features/keptDay/OfflineBar';
 import { sendChange } from '@/features/outbox/keptChange';
 import { pickDate } from '@/ui/datePicker';
+import { IonRefresher, IonRefresherContent } from '@/ui/ionicRefresher';
 import { showMaskDialogConfirm } from '@/ui/maskDialogs';
 import { openScreen } from '@/ui/navigator';
 
