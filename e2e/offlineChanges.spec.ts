@@ -1,8 +1,8 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-import { demo, expect, signIn, toast } from './support/fixtures';
+import { expect, signIn, toast } from './support/fixtures';
 import { testOnOwnOffice } from './support/ownOffice';
-import { frame, tapJob } from './support/photoJobs';
+import { frame, serviceJob, tapJob } from './support/photoJobs';
 import { reloadUnderWorker } from './support/serviceWorker';
 
 const test = testOnOwnOffice();
@@ -40,18 +40,6 @@ interface ServiceJob {
   SubWorkEntityNotes: string | null;
 }
 
-async function serviceJob(request: APIRequestContext, id: number): Promise<ServiceJob> {
-  const login = await request.post('/api/staff/Login', {
-    data: { Username: demo.userName, Password: demo.password, Company: demo.company },
-  });
-  const token = ((await login.json()) as { data: { AccessToken: string } }).data.AccessToken;
-  const reply = await request.get(`/api/staff/SubWorkEntity/${id}`, {
-    headers: { authorization: `Bearer ${token}` },
-  });
-  expect(reply.status()).toBe(200);
-  return ((await reply.json()) as { data: ServiceJob }).data;
-}
-
 async function tapBack(page: Page): Promise<void> {
   const back = visible(page.locator('ion-toolbar')).getByRole('button', { name: 'Back' });
   await expect(back).toHaveCount(1);
@@ -63,7 +51,7 @@ test('a result and the inspection comment saved offline wait on the detail scree
   context,
   request,
 }) => {
-  const before = await serviceJob(request, frame.id);
+  const before = await serviceJob<ServiceJob>(request, frame.id);
   const choice = before.SubWorkEntityResultOptionName === 'Passed' ? 'Failed' : 'Passed';
   const note = `Lintel over the back door cracked ${Date.now()}`;
   const comment = 'Roof framing checked without a connection.';
@@ -132,7 +120,7 @@ test('a result and the inspection comment saved offline wait on the detail scree
       'PUT /api/staff/SubWorkEntity/Notes',
       `GET /api/staff/SubWorkEntity/${frame.id}`,
     ]);
-  const after = await serviceJob(request, frame.id);
+  const after = await serviceJob<ServiceJob>(request, frame.id);
   expect(after).toMatchObject({
     SubWorkEntityResultOptionName: choice,
     WorkCarryOutTime: '10:45',

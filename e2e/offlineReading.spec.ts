@@ -1,7 +1,7 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-import { demo, expect, signIn, test, toast } from './support/fixtures';
-import { frame, itemOf, tapChecklist, tapJob } from './support/photoJobs';
+import { expect, signIn, test, toast } from './support/fixtures';
+import { frame, itemOf, serviceJob, tapChecklist, tapJob } from './support/photoJobs';
 import { reloadUnderWorker } from './support/serviceWorker';
 
 // A job read online is kept on the device; without a connection its screens show the kept
@@ -66,19 +66,6 @@ interface ServiceJob {
   }[];
 }
 
-/** The job as the service holds it, asked directly. */
-async function serviceJob(request: APIRequestContext, id: number): Promise<ServiceJob> {
-  const login = await request.post('/api/staff/Login', {
-    data: { Username: demo.userName, Password: demo.password, Company: demo.company },
-  });
-  const token = ((await login.json()) as { data: { AccessToken: string } }).data.AccessToken;
-  const reply = await request.get(`/api/staff/SubWorkEntity/${id}`, {
-    headers: { authorization: `Bearer ${token}` },
-  });
-  expect(reply.status()).toBe(200);
-  return ((await reply.json()) as { data: ServiceJob }).data;
-}
-
 /** The job on the detail screen shows as the service holds it. */
 async function expectDetailOf(page: Page, job: ServiceJob): Promise<void> {
   await expect(
@@ -100,7 +87,7 @@ test('a job read online opens offline from the kept day, with the time it arrive
   context,
   request,
 }) => {
-  const job = await serviceJob(request, frame.id);
+  const job = await serviceJob<ServiceJob>(request, frame.id);
   const items = job.SubWorkEntityChecklistItemGroupList.flatMap(
     (g) => g.SubWorkEntityChecklistItemList,
   );

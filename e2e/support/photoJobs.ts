@@ -202,3 +202,16 @@ export async function cameraPhotoWithAnnotation(page: Page, file: ReturnType<typ
   await editor.getByRole('button', { name: 'Upload' }).click();
   return picked;
 }
+
+/** A job as the service holds it, asked directly, typed by what the test reads of it. */
+export async function serviceJob<T>(request: APIRequestContext, id: number): Promise<T> {
+  const login = await request.post('/api/staff/Login', {
+    data: { Username: demo.userName, Password: demo.password, Company: demo.company },
+  });
+  const token = ((await login.json()) as { data: { AccessToken: string } }).data.AccessToken;
+  const reply = await request.get(`/api/staff/SubWorkEntity/${id}`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  expect(reply.status()).toBe(200);
+  return ((await reply.json()) as { data: T }).data;
+}

@@ -16,7 +16,8 @@ export type KeptOutcome<T> =
   /** No connection, and nothing kept for this read. */
   | { kind: 'unavailable'; error: string };
 
-const keyOf = (read: ServiceRead<unknown>) => `${read.request.method} ${read.request.url}`;
+/** What a read is kept under: its method and address. */
+export const keyOf = (read: ServiceRead<unknown>) => `${read.request.method} ${read.request.url}`;
 
 /** Keeps the reply's `data` for the inspector; a failure to keep costs only the offline copy. */
 function keep(

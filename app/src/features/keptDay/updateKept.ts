@@ -4,10 +4,10 @@ import type { JsonValue } from '@/common/json';
 import { currentInspector } from '@/features/session/inspector';
 import { keptReplies } from '@/platform/keptReplies';
 
+import { keyOf } from './index';
+
 // A change kept for later is also written into the kept replies it alters, so that the screens
 // drawn from the kept day show it until the service's own copy replaces it.
-
-const keyOf = (read: ServiceRead<unknown>) => `${read.request.method} ${read.request.url}`;
 
 /**
  * Rewrites the kept reply of `read` (its `data`) with `update`, keeping its arrival time; does

@@ -1,4 +1,5 @@
 import { keptRequest, requestNoReply, type RequestOutcome, type ServiceRequest } from '@/api/http';
+import { SAVED_ON_DEVICE } from '@/features/photos/photoTexts';
 import { showToast } from '@/ui/toast';
 
 import { sendOrKeep } from './index';
@@ -6,8 +7,8 @@ import type { ChangeDraft } from './queue';
 
 // A change as a screen makes it: sent at once, kept on the device when there is no connection.
 
-/** Said when a change stays on the device for want of a connection. */
-export const CHANGE_SAVED = 'Saved on this device. It will be sent when you are online.';
+/** Said when a change stays on the device for want of a connection, as for a photo. */
+export const CHANGE_SAVED = SAVED_ON_DEVICE;
 
 export interface ChangeMade {
   /** What it changes; a later change of the same field replaces a kept one. */
