@@ -26,6 +26,8 @@ import { type BenchRow, failedRow, median } from './table';
 const CONNECTIONS = 100;
 const WARM_UP_SECONDS = 2;
 const SINGLE_RUNS = 30;
+/** How often a change is saved during the load with changes: ten inspectors saving a status a second. */
+const WRITE_EVERY_MS = 100;
 const repoRoot = path.resolve(import.meta.dirname, '..');
 
 /** What Chromium sends; autocannon never decompresses, it counts the bytes as they come. */
@@ -81,7 +83,11 @@ interface EncodingFigures {
   replyBytes: number;
   /** The median time of one request alone, over HTTP, in ms. */
   singleMs: number;
+  /** The same, each right after a change to the data (the reply built anew), in ms. */
+  rebuiltMs: number;
   ours: LoadFigures;
+  /** Ours again, while an inspector saves a change every WRITE_EVERY_MS. */
+  oursWithWrites: LoadFigures;
   bare: LoadFigures;
   /** Peak resident memory of the back office during the load, and at rest before it (MB). */
   memory?: { peakMb: number; restMb: number; how: string };
@@ -207,6 +213,58 @@ async function singleRequestMs(url: string, headers: Record<string, string>): Pr
   return median(times);
 }
 
+/** A change the service answers by writing a row: the frame job's internal notes. */
+function saveChange(origin: string, auth: Record<string, string>, jobId: number, n: number) {
+  const body = JSON.stringify({ SubWorkEntityID: jobId, InternalNotes: `Bench change ${n}` });
+  return new Promise<void>((resolve, reject) => {
+    const request = http.request(
+      `${origin}/api/staff/SubWorkEntity/InternalNotes`,
+      { method: 'PUT', headers: { ...auth, 'content-type': 'application/json' } },
+      (response) => {
+        response.resume();
+        response.on('end', () =>
+          response.statusCode === 200 ? resolve() : reject(new Error(`PUT ${response.statusCode}`)),
+        );
+      },
+    );
+    request.on('error', reject);
+    request.end(body);
+  });
+}
+
+async function rebuiltRequestMs(
+  url: string,
+  headers: Record<string, string>,
+  change: (n: number) => Promise<void>,
+): Promise<number> {
+  const times: number[] = [];
+  for (let run = 0; run < SINGLE_RUNS; run += 1) {
+    await change(run);
+    times.push((await get(url, headers)).ms);
+  }
+  return median(times);
+}
+
+/** The load while changes are saved beside it, each making the next reply a new one. */
+async function loadWithChanges(
+  url: string,
+  headers: Record<string, string>,
+  change: (n: number) => Promise<void>,
+): Promise<LoadFigures> {
+  let n = 0;
+  let failedChanges = 0;
+  const timer = setInterval(() => {
+    n += 1;
+    change(n).catch(() => (failedChanges += 1));
+  }, WRITE_EVERY_MS);
+  try {
+    const figures = await load(url, headers);
+    return { ...figures, failed: figures.failed + failedChanges };
+  } finally {
+    clearInterval(timer);
+  }
+}
+
 async function load(url: string, headers: Record<string, string>): Promise<LoadFigures> {
   const run = (duration: number) =>
     autocannon({ url, headers, connections: CONNECTIONS, duration, workers: 1 });
@@ -294,6 +352,8 @@ async function measureCase(c: Case): Promise<CaseFigures> {
         throw new Error(`${caseName(c)}: the reply was ${plain.status} with ${count} records.`);
       }
 
+      const frame = demo.summary.jobs.todayFrame ?? 0;
+      const change = (n: number) => saveChange(origin, auth, frame, n);
       const figures: CaseFigures = {
         name: caseName(c),
         uncompressedBytes: plain.body.byteLength,
@@ -304,18 +364,22 @@ async function measureCase(c: Case): Promise<CaseFigures> {
         const headers = { ...auth, ...ENCODINGS[encoding] };
         const probe = await get(url, headers);
         const singleMs = await singleRequestMs(url, headers);
+        const rebuiltMs = await rebuiltRequestMs(url, headers, change);
         const watched = c.kind === 'day' && c.memory === true;
         const restMb = residentMb(pid, 'VmRSS');
         const reset = watched && resetPeak(pid);
         const ours = await load(url, headers);
         const peakMb = watched ? residentMb(pid, 'VmHWM') : undefined;
+        const oursWithWrites = await loadWithChanges(url, headers, change);
         const bare = await withBareServer(probe, (bareUrl) => load(bareUrl, {}));
         figures.byEncoding.push({
           encoding,
           contentEncoding: String(probe.headers['content-encoding'] ?? 'identity'),
           replyBytes: probe.body.byteLength,
           singleMs,
+          rebuiltMs,
           ours,
+          oursWithWrites,
           bare,
           ...(peakMb !== undefined && restMb !== undefined
             ? {
@@ -348,7 +412,9 @@ function describe(name: string, e: EncodingFigures): string {
     `${f.requests} requests, ${f.failed} failed (${f.timeouts} time-outs)`;
   return (
     `${name}, ${e.encoding} (${e.contentEncoding}, ${kb(e.replyBytes)}): single request ` +
-    `${e.singleMs.toFixed(2)} ms\n  ours: ${side(e.ours)}\n  bare: ${side(e.bare)}` +
+    `${e.singleMs.toFixed(2)} ms, built anew after a change ${e.rebuiltMs.toFixed(2)} ms\n` +
+    `  ours: ${side(e.ours)}\n  ours, a change every ${WRITE_EVERY_MS} ms: ${side(e.oursWithWrites)}\n` +
+    `  bare: ${side(e.bare)}` +
     (e.memory
       ? `\n  peak RSS ${e.memory.peakMb.toFixed(0)} MB ${e.memory.how}, ${e.memory.restMb.toFixed(0)} MB at rest`
       : '')
@@ -370,12 +436,28 @@ function rowsOf(c: Case, f: CaseFigures): BenchRow[] {
       note: note + '; baseline: bare node:http, same bytes',
     });
     rows.push({
+      name: `${name}, a change every ${WRITE_EVERY_MS} ms`,
+      ours: `${e.oursWithWrites.requestsPerSecond.toFixed(0)} req/s`,
+      baseline: `${e.bare.requestsPerSecond.toFixed(0)} req/s`,
+      ratio: (e.oursWithWrites.requestsPerSecond / e.bare.requestsPerSecond).toFixed(2),
+      goal: '',
+      note: `p99 ${e.oursWithWrites.p99Ms.toFixed(0)} ms, ${e.oursWithWrites.failed} failed; each change makes the next reply a new one`,
+    });
+    rows.push({
+      name: `${name}, built anew`,
+      ours: `${e.rebuiltMs.toFixed(2)} ms`,
+      baseline: `${e.singleMs.toFixed(2)} ms`,
+      ratio: (e.rebuiltMs / e.singleMs).toFixed(1),
+      goal: '',
+      note: 'one request right after a change; baseline: one request alone, the reply kept',
+    });
+    rows.push({
       name: `${name}, p99`,
       ours: `${e.ours.p99Ms.toFixed(0)} ms`,
       baseline: `${e.singleMs.toFixed(2)} ms`,
       ratio: (e.ours.p99Ms / e.singleMs).toFixed(1),
       goal: `≤ ${AIMS.p99ToSingle}×` + (twenty ? `, ≤ ${AIMS.twentyJobs.p99Ms} ms` : ''),
-      note: 'baseline: one request alone (median)',
+      note: `baseline: one request alone (median); the bare server's p99 under the same load ${e.bare.p99Ms.toFixed(0)} ms`,
     });
     if (c.noFailures) {
       rows.push({

@@ -13,6 +13,7 @@ import { readIndexHtml, registerStaticClient } from './plugins/staticClient.js';
 import { commonApi } from './routes/api/common/index.js';
 import { staffApi } from './routes/api/staff/index.js';
 import { geocodeRoutes } from './routes/maps/geocode.js';
+import { createReplyCache } from './routes/replyCache.js';
 import type { Settings } from './settings.js';
 import { isStorableText, TEXT_FORMAT } from './wire/values.js';
 
@@ -60,7 +61,11 @@ export async function buildApp(
     app.decorate('demo', demo);
     await registerCors(app, settings);
     await registerRateLimit(app);
-    const context = { repos, settings, disk, now };
+    const replies = createReplyCache({
+      changeMark: repos.changeMark,
+      maxBytes: settings.replyCacheBytes,
+    });
+    const context = { repos, settings, disk, now, replies };
     await app.register(staffApi, { prefix: '/api/staff', ...context });
     await app.register(commonApi, { prefix: '/api/Common', ...context });
     await app.register(geocodeRoutes);

@@ -51,6 +51,8 @@ export interface Settings {
    * there, and a full disk gives it up so that sign-in and deleting photos still work.
    */
   diskReserveBytes: number;
+  /** The most bytes of job replies kept between writes (0: none kept). */
+  replyCacheBytes: number;
 }
 
 export type SettingsResult = { ok: true; settings: Settings } | { ok: false; errors: string[] };
@@ -163,6 +165,7 @@ export function loadSettings(env: Env): SettingsResult {
     uploadRateLimitPerMinute: integer('UPLOAD_RATE_LIMIT_PER_MINUTE', 60, 1, 1_000_000),
     uploadKeepMetadata: flag('UPLOAD_KEEP_METADATA', false),
     diskReserveBytes: integer('DISK_RESERVE_MB', 8, 0, 1024) * 1024 * 1024,
+    replyCacheBytes: integer('REPLY_CACHE_MB', 64, 0, 4096) * 1024 * 1024,
   };
   return errors.length > 0 ? { ok: false, errors } : { ok: true, settings };
 }

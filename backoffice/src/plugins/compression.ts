@@ -1,4 +1,4 @@
-import { constants } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import fastifyCompress from '@fastify/compress';
 import type { FastifyInstance } from 'fastify';
@@ -27,6 +27,20 @@ export const GZIP_LEVEL = 1;
  */
 const SYNC_THRESHOLD_BYTES = 16 * 1024 * 1024;
 
+const BROTLI_PARAMS = {
+  [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY,
+  [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+};
+
+export type ReplyEncoding = 'br' | 'gzip';
+
+/** A JSON reply compressed as the plugin compresses it, for replies that are kept compressed. */
+export function compressReply(body: Buffer, encoding: ReplyEncoding): Buffer {
+  return encoding === 'br'
+    ? brotliCompressSync(body, { params: BROTLI_PARAMS })
+    : gzipSync(body, { level: GZIP_LEVEL });
+}
+
 export async function registerCompression(app: FastifyInstance): Promise<void> {
   await app.register(fastifyCompress, {
     global: true,
@@ -34,12 +48,7 @@ export async function registerCompression(app: FastifyInstance): Promise<void> {
     globalDecompression: false,
     encodings: ['br', 'gzip'],
     threshold: COMPRESSION_THRESHOLD_BYTES,
-    brotliOptions: {
-      params: {
-        [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY,
-        [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
-      },
-    },
+    brotliOptions: { params: BROTLI_PARAMS },
     zlibOptions: { level: GZIP_LEVEL },
     syncThreshold: SYNC_THRESHOLD_BYTES,
   });

@@ -28,6 +28,8 @@ export interface RepositoryOptions {
 /** Every statement is prepared once, when the repositories are made for the process's database. */
 export function createRepositories(db: Db, options: RepositoryOptions = {}) {
   const transaction = <T>(work: () => T): T => db.transaction(work).immediate();
+  const changesOfThisConnection = db.prepare('SELECT total_changes()').pluck();
+  const changesOfOthers = db.prepare('PRAGMA data_version').pluck();
   return {
     accessTokens: createAccessTokensRepository(db),
     checklistItems: createChecklistItemsRepository(db),
@@ -45,6 +47,12 @@ export function createRepositories(db: Db, options: RepositoryOptions = {}) {
     statusOptions: createStatusOptionsRepository(db),
     templates: createTemplatesRepository(db),
     workEntities: createWorkEntitiesRepository(db),
+    /**
+     * A mark that differs after any row was written, by this process or another (a CLI run, a
+     * test's own connection): what was built from the rows before is stale once it changes.
+     */
+    changeMark: (): string =>
+      `${String(changesOfThisConnection.get())}:${String(changesOfOthers.get())}`,
     /**
      * Runs a change as one transaction (all or nothing). A change that finds the disk full is
      * rolled back whole, so it can run again once room is made.

@@ -1,11 +1,11 @@
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { failure, success } from '../lib/envelope.js';
-import type { Repositories } from '../repositories/index.js';
 import type { JsonPieces } from '../repositories/wireJson.js';
 import { JOB_NOT_FOUND } from '../services/jobAccess.js';
 import { type JobKeys, jobRecordJson, successJson } from '../services/jobView.js';
 import { type Refusal, refusal, type Result } from '../services/result.js';
+import type { RouteContext } from './context.js';
 
 /** A refusal as the envelope, its status as the HTTP status too. */
 export function sendRefusal(reply: FastifyReply, refused: Refusal): FastifyReply {
@@ -30,10 +30,21 @@ export function answerJson(reply: FastifyReply, result: Result<JsonPieces>): Fas
   return result.ok ? sendJson(reply, result.value) : sendRefusal(reply, result);
 }
 
-/** The whole job record; 404 when the job went away since it was checked. */
-export function sendJobRecord(reply: FastifyReply, repos: Repositories, job: JobKeys) {
-  const record = jobRecordJson(repos, job);
-  return record === null
-    ? sendRefusal(reply, refusal(404, JOB_NOT_FOUND))
-    : sendJson(reply, record);
+/** The whole job record, kept until the next write; 404 when the job went away since it was checked. */
+export function sendJobRecord(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  { repos, replies }: Pick<RouteContext, 'repos' | 'replies'>,
+  job: JobKeys,
+) {
+  return replies.send(
+    request,
+    reply,
+    `job:${job.id}`,
+    () => {
+      const record = jobRecordJson(repos, job);
+      return record === null ? null : successJson(record);
+    },
+    () => sendRefusal(reply, refusal(404, JOB_NOT_FOUND)),
+  );
 }

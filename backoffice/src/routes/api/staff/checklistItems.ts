@@ -8,14 +8,16 @@ import type { RoutePlugin } from '../../context.js';
 import { answerJson, sendJobRecord, sendRefusal } from '../../replies.js';
 
 /** The checklist of a job and the changes of its items, each answered with the changed item. */
-export const checklistItemRoutes: RoutePlugin = async (app, { repos }) => {
+export const checklistItemRoutes: RoutePlugin = async (app, { repos, replies }) => {
   // The job record carries its checklist already; this is the same record, under the same rule.
   app.get(
     '/SubWorkEntity/SubWorkEntityChecklistItemGroup/:id',
     { schema: { params: IdParams, response: { 200: JobReply } } },
     async (request, reply) => {
       const found = findAssignedJob(repos, signedInStaff(request), Number(request.params.id));
-      return found.ok ? sendJobRecord(reply, repos, found.value) : sendRefusal(reply, found);
+      return found.ok
+        ? sendJobRecord(request, reply, { repos, replies }, found.value)
+        : sendRefusal(reply, found);
     },
   );
 

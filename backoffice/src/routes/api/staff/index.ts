@@ -12,9 +12,9 @@ import { statusOptionRoutes } from './statusOptions.js';
 import { subWorkEntityRoutes } from './subWorkEntity.js';
 
 /** /api/staff: the sign-in is open, everything else sits behind the one guard. */
-export const staffApi: RoutePlugin = async (app, { repos, settings, disk, now }) => {
+export const staffApi: RoutePlugin = async (app, { repos, settings, disk, now, replies }) => {
   // Passed on without the register options (prefix), which would otherwise apply twice.
-  const context: RouteContext = { repos, settings, disk, now };
+  const context: RouteContext = { repos, settings, disk, now, replies };
   await app.register(loginRoutes, context);
   await app.register(async (guarded) => {
     guarded.addHook('onRequest', authGuard(repos, settings, now));

@@ -2,7 +2,12 @@ import { success } from '../../../lib/envelope.js';
 import { signedInStaff } from '../../../plugins/auth.js';
 import { cleanCommentHtml } from '../../../services/commentHtml.js';
 import { findAssignedJob, findOwnCompanyAssignedJob } from '../../../services/jobAccess.js';
-import { dateGroupsJson, recipientsOf, relatedJobsJson } from '../../../services/jobView.js';
+import {
+  dateGroupsJson,
+  recipientsOf,
+  relatedJobsJson,
+  successJson,
+} from '../../../services/jobView.js';
 import { refusal } from '../../../services/result.js';
 import { reorderDay } from '../../../services/scheduling.js';
 import {
@@ -22,19 +27,25 @@ import {
   SubWorkEntityNameBody,
 } from '../../../wire/requests.js';
 import type { RoutePlugin } from '../../context.js';
-import { sendJobRecord, sendJson, sendRefusal } from '../../replies.js';
+import { sendJobRecord, sendRefusal } from '../../replies.js';
 
 const done = () => success(null);
 
 /** /api/staff/SubWorkEntity...: the jobs of the signed-in inspector. */
-export const subWorkEntityRoutes: RoutePlugin = async (app, { repos }) => {
+export const subWorkEntityRoutes: RoutePlugin = async (app, { repos, replies }) => {
   app.get(
     '/SubWorkEntity',
     { schema: { querystring: ScheduledRangeQuery, response: { 200: DateGroupsReply } } },
     async (request, reply) => {
       const staff = signedInStaff(request);
-      const { ScheduledDateStart, ScheduledDateEnd } = request.query;
-      return sendJson(reply, dateGroupsJson(repos, staff.id, ScheduledDateStart, ScheduledDateEnd));
+      const { ScheduledDateStart: start, ScheduledDateEnd: end } = request.query;
+      return replies.send(
+        request,
+        reply,
+        `day:${staff.id}:${start}:${end}`,
+        () => successJson(dateGroupsJson(repos, staff.id, start, end)),
+        () => reply,
+      );
     },
   );
 
@@ -43,7 +54,9 @@ export const subWorkEntityRoutes: RoutePlugin = async (app, { repos }) => {
     { schema: { params: IdParams, response: { 200: JobReply } } },
     async (request, reply) => {
       const found = findAssignedJob(repos, signedInStaff(request), Number(request.params.id));
-      return found.ok ? sendJobRecord(reply, repos, found.value) : sendRefusal(reply, found);
+      return found.ok
+        ? sendJobRecord(request, reply, { repos, replies }, found.value)
+        : sendRefusal(reply, found);
     },
   );
 
@@ -54,7 +67,14 @@ export const subWorkEntityRoutes: RoutePlugin = async (app, { repos }) => {
       const staff = signedInStaff(request);
       const found = findAssignedJob(repos, staff, Number(request.params.id));
       if (!found.ok) return sendRefusal(reply, found);
-      return sendJson(reply, relatedJobsJson(repos, staff.companyId, found.value));
+      const job = found.value;
+      return replies.send(
+        request,
+        reply,
+        `related:${staff.companyId}:${job.id}`,
+        () => successJson(relatedJobsJson(repos, staff.companyId, job)),
+        () => reply,
+      );
     },
   );
 
