@@ -541,5 +541,7 @@ export async function renderReportPdf(content: ReportContent): Promise<Uint8Arra
   header(writer, content);
   for (const section of content.layout.sections) await SECTIONS[section](writer, content);
   footers(doc, fonts, content);
-  return doc.save();
+  // Written in one go: pdf-lib's default waits for a timer every 50 objects, which cost a
+  // 40-photo report a third of its time while letting other requests in only between batches.
+  return doc.save({ objectsPerTick: Infinity });
 }
