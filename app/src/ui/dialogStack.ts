@@ -3,6 +3,10 @@ import type { ReactNode } from 'react';
 // One stack of modal dialogs for the whole app (wait dialogs, choosers, confirmations,
 // editors), so "close the topmost dialog" always means the one on top. DialogHost draws it.
 
+/** Marks the button that Enter presses in a dialog (its "OK", "Save", "Send"). */
+export const DIALOG_CONFIRM = 'data-dialog-confirm';
+export const confirmAction = { [DIALOG_CONFIRM]: '' } as const;
+
 export interface DialogEntry {
   id: number;
   content: ReactNode;
@@ -12,6 +16,8 @@ export interface DialogEntry {
   padding: number;
   /** Accessible name of the dialog. */
   label: string;
+  /** What had the focus when the dialog opened; it gets it back when the dialog closes. */
+  opener: Element | null;
 }
 
 export interface DialogHandle {
@@ -42,6 +48,7 @@ export function openDialog(
       opacity: options.opacity ?? 1,
       padding: options.padding ?? 10,
       label: options.label,
+      opener: typeof document === 'undefined' ? null : document.activeElement,
     },
   ];
   emit();
