@@ -111,12 +111,15 @@ test.describe('a tablet or desktop window', () => {
   }) => {
     await openJob(page, frame);
     await button(page, /^Checklist \(\d+\)$/).click();
-    await expect(title(page)).toHaveText(`${frame.name} Checklist`);
+    await expect(
+      visible(page.locator('ion-title', { hasText: `${frame.name} Checklist` })),
+    ).toBeVisible();
+    // The slide has ended: the home screen beneath is hidden.
+    await expect(jobsList(page)).toHaveCount(0);
     const column = await boxOf(visible(page.locator('.checklist-column')));
     expect(column.width).toBeLessThanOrEqual(760);
     // Centred: as much room on the left as on the right.
     expect(Math.abs(column.x - (tablet.width - column.x - column.width))).toBeLessThanOrEqual(2);
-    await expect(jobsList(page)).toHaveCount(0);
 
     await visible(page.locator('ion-toolbar')).getByRole('button', { name: 'Back' }).click();
     await expect(visible(page.locator('.checklist-screen'))).toHaveCount(0);
@@ -141,8 +144,13 @@ test.describe('keys in the app’s own dialogs', () => {
 
     await trash.click();
     await expect(deleteDialog(page)).toBeVisible();
-    // The confirming action has the focus.
-    await expect(deleteDialog(page).getByRole('button', { name: 'OK' })).toBeFocused();
+    // The confirming action has the focus, and Tab goes round the dialog's own controls.
+    const ok = deleteDialog(page).getByRole('button', { name: 'OK' });
+    await expect(ok).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(deleteDialog(page).getByRole('button', { name: 'CANCEL' })).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await expect(ok).toBeFocused();
     await page.keyboard.press('Escape');
     await expect(deleteDialog(page)).toHaveCount(0);
     expect(deletes).toEqual([]);

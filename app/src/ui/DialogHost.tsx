@@ -20,9 +20,54 @@ function topDialogElement(): HTMLElement | undefined {
   return all[all.length - 1];
 }
 
+// Whether the last Tab went backwards, for where the focus comes back in.
+let tabbedBack = false;
+
 /**
- * Keys of the topmost dialog: Escape cancels one that offers a choice (as the system back does),
- * Enter presses its confirming action, the one marked with `DIALOG_CONFIRM`.
+ * Tab and Shift+Tab go round the top dialog's controls, never to the screen beneath it: focus
+ * that lands outside comes back in at the far end. Watching where the focus lands, rather than
+ * counting controls, keeps the controls inside Ionic's elements (the date picker's days) in the
+ * round.
+ */
+function onFocusIn(event: FocusEvent): void {
+  if (currentDialogs().length === 0) return;
+  const dialog = topDialogElement();
+  if (!dialog || !(event.target instanceof Node) || dialog.contains(event.target)) return;
+  const controls = dialog.querySelectorAll<HTMLElement>(FOCUSABLE);
+  const back = tabbedBack ? controls[controls.length - 1] : controls[0];
+  (back ?? dialog).focus({ preventScroll: true });
+}
+
+// What takes a Tab, in the page and inside Ionic's controls (whose own buttons it delegates to).
+const TAB_STOPS = `${FOCUSABLE}, ion-datetime`;
+
+/** Past its last control Tab would leave the page: it goes round to the dialog's first. */
+function wrapAtEnd(dialog: HTMLElement, event: KeyboardEvent): void {
+  const stops = dialog.querySelectorAll<HTMLElement>(TAB_STOPS);
+  const first = stops[0];
+  const last = stops[stops.length - 1];
+  const active = document.activeElement;
+  if (!first || !last) {
+    event.preventDefault();
+    return;
+  }
+  const target = event.shiftKey
+    ? active === first || active === dialog
+      ? last
+      : undefined
+    : active === last
+      ? first
+      : undefined;
+  if (!target) return;
+  event.preventDefault();
+  target.focus();
+  // A control that takes no focus itself: the dialog holds it, the next Tab goes in.
+  if (document.activeElement !== target) dialog.focus();
+}
+
+/**
+ * Keys of the topmost dialog: Escape cancels one that offers a choice (as the
+ * system back does), Enter presses its confirming action, the one marked with `DIALOG_CONFIRM`.
  */
 function onDialogKey(event: KeyboardEvent): void {
   if (event.defaultPrevented || event.isComposing || currentDialogs().length === 0) return;
@@ -30,9 +75,15 @@ function onDialogKey(event: KeyboardEvent): void {
   if (!dialog) return;
   if (event.key === 'Escape') {
     // A wait dialog has nothing to cancel: its work closes it.
-    if (!dialog.querySelector(FOCUSABLE)) return;
+    const top = currentDialogs()[currentDialogs().length - 1];
+    if (!top?.closesOnEscape || !dialog.querySelector(FOCUSABLE)) return;
     event.preventDefault();
     closeTopDialog();
+    return;
+  }
+  if (event.key === 'Tab') {
+    tabbedBack = event.shiftKey;
+    wrapAtEnd(dialog, event);
     return;
   }
   if (event.key !== 'Enter') return;
@@ -93,7 +144,11 @@ export function DialogHost() {
   const dialogs = useSyncExternalStore(subscribeDialogs, currentDialogs);
   useEffect(() => {
     document.addEventListener('keydown', onDialogKey);
-    return () => document.removeEventListener('keydown', onDialogKey);
+    document.addEventListener('focusin', onFocusIn);
+    return () => {
+      document.removeEventListener('keydown', onDialogKey);
+      document.removeEventListener('focusin', onFocusIn);
+    };
   }, []);
   return (
     <>

@@ -18,6 +18,8 @@ export interface DialogEntry {
   label: string;
   /** What had the focus when the dialog opened; it gets it back when the dialog closes. */
   opener: Element | null;
+  /** Escape closes it, as the system back does. */
+  closesOnEscape: boolean;
 }
 
 export interface DialogHandle {
@@ -37,7 +39,7 @@ function emit(): void {
 
 export function openDialog(
   content: ReactNode,
-  options: { opacity?: number; padding?: number; label: string },
+  options: { opacity?: number; padding?: number; label: string; closesOnEscape?: boolean },
 ): DialogHandle {
   const id = nextId++;
   entries = [
@@ -49,6 +51,7 @@ export function openDialog(
       padding: options.padding ?? 10,
       label: options.label,
       opener: typeof document === 'undefined' ? null : document.activeElement,
+      closesOnEscape: options.closesOnEscape ?? true,
     },
   ];
   emit();
