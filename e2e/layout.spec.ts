@@ -106,6 +106,22 @@ test.describe('a tablet or desktop window', () => {
     await expect(card(page, frame)).toBeVisible();
   });
 
+  test('a window made narrow goes on with the open job as a screen of its own', async ({
+    page,
+  }) => {
+    await openJob(page, frame);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect(title(page)).toHaveText(frame.name);
+    await expect(jobsList(page)).toHaveCount(0);
+    const detail = await boxOf(detailContent(page));
+    expect(detail.x).toBe(0);
+    expect(detail.width).toBe(390);
+    // The phone's back: a new home screen with the list.
+    await systemBack(page);
+    await expect(jobsList(page)).toHaveCount(1);
+    await expect(detailContent(page)).toHaveCount(0);
+  });
+
   test('a recording screen fills the window in a centred column and returns to the pane', async ({
     page,
   }) => {
