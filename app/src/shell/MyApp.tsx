@@ -1,3 +1,5 @@
+import '@/ui/focus.css';
+
 import { IonApp, IonNav } from '@ionic/react';
 import { useCallback, useEffect } from 'react';
 

@@ -2,7 +2,13 @@ import { useState } from 'react';
 
 import { dateFormat, formatDate, parseDate } from '@/common/global';
 
-import { currentDialogs, type DialogHandle, openDialog, subscribeDialogs } from './dialogStack';
+import {
+  confirmAction,
+  currentDialogs,
+  type DialogHandle,
+  openDialog,
+  subscribeDialogs,
+} from './dialogStack';
 import { IonDatetime } from './ionicControls';
 
 /** Every date picker of the app offers these days. */
@@ -39,6 +45,7 @@ function DatePicker({
         <button
           type="button"
           className="app-text-button"
+          {...confirmAction}
           onClick={() => onDone(parseDate(value, dateFormat))}
         >
           OK

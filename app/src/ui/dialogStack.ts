@@ -3,6 +3,10 @@ import type { ReactNode } from 'react';
 // One stack of modal dialogs for the whole app (wait dialogs, choosers, confirmations,
 // editors), so "close the topmost dialog" always means the one on top. DialogHost draws it.
 
+/** Marks the button that Enter presses in a dialog (its "OK", "Save", "Send"). */
+export const DIALOG_CONFIRM = 'data-dialog-confirm';
+export const confirmAction = { [DIALOG_CONFIRM]: '' } as const;
+
 export interface DialogEntry {
   id: number;
   content: ReactNode;
@@ -12,6 +16,10 @@ export interface DialogEntry {
   padding: number;
   /** Accessible name of the dialog. */
   label: string;
+  /** What had the focus when the dialog opened; it gets it back when the dialog closes. */
+  opener: Element | null;
+  /** Escape closes it, as the system back does. */
+  closesOnEscape: boolean;
 }
 
 export interface DialogHandle {
@@ -31,7 +39,7 @@ function emit(): void {
 
 export function openDialog(
   content: ReactNode,
-  options: { opacity?: number; padding?: number; label: string },
+  options: { opacity?: number; padding?: number; label: string; closesOnEscape?: boolean },
 ): DialogHandle {
   const id = nextId++;
   entries = [
@@ -42,6 +50,8 @@ export function openDialog(
       opacity: options.opacity ?? 1,
       padding: options.padding ?? 10,
       label: options.label,
+      opener: typeof document === 'undefined' ? null : document.activeElement,
+      closesOnEscape: options.closesOnEscape ?? true,
     },
   ];
   emit();

@@ -1,4 +1,4 @@
-import { currentDialogs, openDialog, subscribeDialogs } from './dialogStack';
+import { confirmAction, currentDialogs, openDialog, subscribeDialogs } from './dialogStack';
 
 export const discardChangesQuestion = 'Discard changes?';
 
@@ -37,7 +37,12 @@ export function askToDiscard(
           <button type="button" className="app-text-button" onClick={() => answer(false)}>
             {wording.keep ?? 'Keep editing'}
           </button>
-          <button type="button" className="app-text-button" onClick={() => answer(true)}>
+          <button
+            type="button"
+            className="app-text-button"
+            {...confirmAction}
+            onClick={() => answer(true)}
+          >
             Discard
           </button>
         </div>

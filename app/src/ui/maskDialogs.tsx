@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { commonImages, fontSize } from '@/common/config';
 import { writeLogLine } from '@/common/debugLog';
 
-import { closeTopDialog, type DialogHandle, openDialog } from './dialogStack';
+import { closeTopDialog, confirmAction, type DialogHandle, openDialog } from './dialogStack';
 
 // The three modal mask dialogs every screen shares. Callers close them with closeTopDialog()
 // (or the handle); a tap outside never does.
@@ -51,7 +51,12 @@ export function showMaskDialogConfirm(): DialogHandle | undefined {
       <div>
         <p style={{ fontSize, margin: 0 }}>{text}</p>
         <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 16 }}>
-          <button type="button" className="app-text-button" onClick={() => closeTopDialog()}>
+          <button
+            type="button"
+            className="app-text-button"
+            {...confirmAction}
+            onClick={() => closeTopDialog()}
+          >
             OK
           </button>
         </div>

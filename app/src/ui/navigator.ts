@@ -4,6 +4,7 @@ import { claimHardwareBack } from '@/platform/hardwareBack';
 
 import { closeTopDialog, currentDialogs } from './dialogStack';
 import type { NoProps, ScreenList, ScreenName } from './screenList';
+import { isWideWindow, setPendingPane, topPaneHost } from './sidePane';
 
 // The screen stack: a thin layer over the shell's ion-nav. Screens are pushed as new instances
 // and popped from the top. Home, Login and Detail are never popped once something lies above
@@ -24,6 +25,8 @@ interface NavElement extends HTMLElement {
 }
 
 let nav: NavElement | undefined;
+// The names of the screens on the stack, bottom first, as this module pushed and popped them.
+let stack: ScreenName[] = [];
 
 export function attachNavigator(element: HTMLElement | null): void {
   nav = (element as NavElement | null) ?? undefined;
@@ -52,7 +55,18 @@ function screenTable(): ScreenTable {
 
 /** The screen `name` as the navigator's first one. */
 export function rootScreen(name: ScreenName): ReactElement {
+  stack = [name];
   return (screenTable()[name] as ScreenEntry<NoProps>).render({});
+}
+
+/** The name of the screen on top of the stack. */
+export function topScreen(): ScreenName | undefined {
+  return stack[stack.length - 1];
+}
+
+/** The screen `name` drawn inside another one (the detail pane beside the jobs list). */
+export function renderScreen<K extends ScreenName>(name: K, props: ScreenList[K]): ReactElement {
+  return screenTable()[name].render(props);
 }
 
 /** Fetches the code of a screen ahead of its first open; a failure shows at the open. */
@@ -87,7 +101,20 @@ export async function openScreen<K extends ScreenName>(
   if (!nav) throw new Error('The navigator is not attached');
   const entry = screenTable()[name];
   const props = (('props' in options ? options.props : undefined) ?? {}) as ScreenList[K];
+  if (name === 'Detail' && isWideWindow()) {
+    const detailProps = props as ScreenList['Detail'];
+    // Beside the list of the home screen on top, or of a new one that opens with it.
+    const host = topScreen() === 'Home' ? topPaneHost() : undefined;
+    if (host) {
+      host.show(detailProps);
+      return;
+    }
+    setPendingPane(detailProps);
+    const { transition, releaseBeneath, from } = options;
+    return openScreen('Home', { transition, releaseBeneath, from });
+  }
   const screen = entry.render(props);
+  stack.push(name);
   // A push that runs the back animation slides the new screen in from the left.
   await nav.push(() => screen, undefined, {
     animated: options.transition !== 'none',
@@ -96,11 +123,14 @@ export async function openScreen<K extends ScreenName>(
   if (options.releaseBeneath) {
     const length = await nav.getLength();
     if (length > 1) await nav.removeIndex(0, length - 1, { animated: false });
+    stack = stack.slice(-1);
   }
 }
 
 export async function closeScreen(): Promise<void> {
-  await nav?.pop();
+  if (!nav) return;
+  if (stack.length > 1) stack.pop();
+  await nav.pop();
 }
 
 // The system back action: the screen on top decides. Screens register while mounted; the

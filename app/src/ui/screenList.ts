@@ -9,6 +9,8 @@ export type DetailSection = 'result' | 'notes' | 'checklist';
 export interface DetailProps {
   /** Scroll the new screen to this section: the inspector comes back from its screen. */
   returnTo?: DetailSection;
+  /** Shown beside the jobs list of a wide window: its back action closes it there. */
+  closePane?: () => void;
 }
 
 export interface ScreenList {

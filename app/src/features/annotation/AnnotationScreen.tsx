@@ -175,7 +175,8 @@ export function openAnnotationEditor(file: Blob, fileName: string): Promise<Anno
           if (close()) fail(error);
         }}
       />,
-      { label: fileName, padding: 0 },
+      // A stray Escape would drop every marking unasked.
+      { label: fileName, padding: 0, closesOnEscape: false },
     );
     // The back action closes the topmost dialog; when that is the editor, the photo is dropped.
     stopWatching = subscribeDialogs(() => {

@@ -1,5 +1,5 @@
 import { deletePhotoMessage } from '@/common/global';
-import { type DialogHandle, openDialog } from '@/ui/dialogStack';
+import { confirmAction, type DialogHandle, openDialog } from '@/ui/dialogStack';
 
 /**
  * Asks whether to delete a photo; a tap outside does not close it. "OK" closes it at once and
@@ -19,6 +19,7 @@ export function showDeletePhotoDialog(onConfirm: () => void): DialogHandle {
         <button
           type="button"
           className="app-text-button"
+          {...confirmAction}
           onClick={() => {
             close();
             onConfirm();

@@ -23,6 +23,7 @@ export function clearFiles(getFileTotalSize: () => void, queuedCount: number): v
       {
         text: 'Clear',
         destructive: true,
+        confirm: true,
         onPress: (close) => {
           if (isClearing) return;
           isClearing = true;

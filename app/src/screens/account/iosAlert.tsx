@@ -1,4 +1,4 @@
-import { type DialogHandle, openDialog } from '@/ui/dialogStack';
+import { confirmAction, type DialogHandle, openDialog } from '@/ui/dialogStack';
 
 // A confirmation in the iOS style on the app's dialog stack: a centred title over a row of
 // actions. Each action closes its own dialog, never whichever happens to be on top.
@@ -7,6 +7,8 @@ export interface AlertAction {
   text: string;
   /** Drawn in red: the action deletes or ends something. */
   destructive?: boolean;
+  /** Pressed by Enter. */
+  confirm?: boolean;
   onPress(close: () => void): void;
 }
 
@@ -29,6 +31,7 @@ export function showIosAlert(
             className={
               action.destructive ? 'account-alert-action destructive' : 'account-alert-action'
             }
+            {...(action.confirm ? confirmAction : {})}
             onClick={() => action.onPress(close)}
           >
             {action.text}

@@ -78,6 +78,7 @@ function confirmLogout(): void {
     {
       text: 'Logout',
       destructive: true,
+      confirm: true,
       onPress: (close) => {
         if (isLeaving) return;
         isLeaving = true;

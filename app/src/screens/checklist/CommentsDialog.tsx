@@ -2,6 +2,8 @@ import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useState } from 'react';
 
+import { confirmAction } from '@/ui/dialogStack';
+
 interface CommentsDialogProps {
   initialText: string;
   /** Sends the text; true when the service took it and the dialog may close. */
@@ -28,7 +30,12 @@ export function CommentsDialog({ initialText, onSave, close }: CommentsDialogPro
           <IonIcon icon={arrowBack} aria-hidden="true" />
           Cancel
         </button>
-        <button type="button" className="checklist-comments-action" onClick={() => void save()}>
+        <button
+          type="button"
+          className="checklist-comments-action"
+          {...confirmAction}
+          onClick={() => void save()}
+        >
           Save
         </button>
       </div>

@@ -1,7 +1,11 @@
+import { confirmAction } from '@/ui/dialogStack';
+
 export interface DialogButton {
   text: string;
   onClick: () => void;
   submit?: boolean;
+  /** Pressed by Enter (a submit button is, through its form). */
+  confirm?: boolean;
 }
 
 /** The actions of a dialog, at its bottom right. */
@@ -13,6 +17,7 @@ export function DialogButtons({ buttons }: { buttons: readonly DialogButton[] })
           key={button.text}
           type={button.submit ? 'submit' : 'button'}
           className="detail-dialog-button"
+          {...(button.confirm || button.submit ? confirmAction : {})}
           onClick={button.submit ? undefined : button.onClick}
         >
           {button.text}

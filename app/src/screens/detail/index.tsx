@@ -48,7 +48,7 @@ import { useReturnToSection } from './useReturnToSection';
  * The detail screen of the job in `subWorkEntityID`, loaded anew each time it opens; a recording
  * screen that returns through a new one names its section (`returnTo`).
  */
-export function Detail({ returnTo }: DetailProps) {
+export function Detail({ returnTo, closePane }: DetailProps) {
   // "Today" is the day the screen was made, also when it stays open past midnight.
   const [today] = useState(() => new Date());
   const { state, dispatch, getData } = useJobDetail();
@@ -66,6 +66,10 @@ export function Detail({ returnTo }: DetailProps) {
   useReturnToSection(content, column, returnTo);
 
   function back() {
+    if (closePane) {
+      closePane();
+      return;
+    }
     resetSubWorkEntity();
     openScreen('Home', { releaseBeneath: true, from: 'left' }).catch(logException);
   }

@@ -2,6 +2,7 @@ import { type KeyboardEvent, memo, type MouseEvent, type PointerEvent } from 're
 
 import type { Document } from '@/common/document';
 import type { SubWorkEntity } from '@/common/subWorkEntity';
+import { useSelectedJob } from '@/ui/sidePane';
 
 import { dropPlaceAttributes } from './cardDrag';
 import { cardHeight, COPY_HEIGHT } from './cardGeometry';
@@ -35,6 +36,8 @@ export const JobCard = memo(function JobCard({
 }: JobCardProps) {
   const reports = job.ReportList ?? [];
   const height = placeholder ? COPY_HEIGHT : cardHeight(reports.length);
+  // The job open beside the list (tablets and desktops).
+  const selected = useSelectedJob() === job.SubWorkEntityID;
 
   const swallowDragClick = (event: MouseEvent) => {
     if (!actions.justDropped()) return;
@@ -53,6 +56,7 @@ export const JobCard = memo(function JobCard({
       className={placeholder ? 'jobs-card jobs-card-placeholder' : 'jobs-card'}
       style={{ height, containIntrinsicSize: `auto ${height}px` }}
       aria-label={job.SubWorkEntityName}
+      aria-current={selected ? 'true' : undefined}
       tabIndex={0}
       {...dropPlaceAttributes({ group, index })}
       onClickCapture={swallowDragClick}

@@ -123,7 +123,7 @@ export function EmailDialog(props: EmailDialogProps) {
       </div>
       <DialogButtons
         buttons={[
-          { text: 'Send', onClick: () => void onSend() },
+          { text: 'Send', onClick: () => void onSend(), confirm: true },
           { text: 'Cancel', onClick: onCancel },
         ]}
       />

@@ -62,6 +62,7 @@ export function confirmSaveDocument(
           { text: 'CANCEL', onClick: close },
           {
             text: 'OK',
+            confirm: true,
             onClick: () => {
               if (saving) return;
               saving = true;
