@@ -100,8 +100,8 @@ export async function smallTargets(scope: Locator, min = 44): Promise<string[]> 
         const box = measured.getBoundingClientRect();
         // Start from a spot that reaches the element: its middle, or else the middle of its
         // visible part of the screen.
-        let x = box.left + box.width / 2;
-        let y = box.top + box.height / 2;
+        const x = box.left + box.width / 2;
+        const y = box.top + box.height / 2;
         if (!reaches(el, x, y)) {
           faults.push(
             `${describe(el)}: its middle (${Math.round(x)}, ${Math.round(y)}) is covered by ${describe(document.elementFromPoint(x, y) ?? document.body)}`,
