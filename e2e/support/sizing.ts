@@ -98,8 +98,7 @@ export async function smallTargets(scope: Locator, min = 44): Promise<string[]> 
         await frame();
         await frame();
         const box = measured.getBoundingClientRect();
-        // Start from a spot that reaches the element: its middle, or else the middle of its
-        // visible part of the screen.
+        // Measured from its middle, which must reach it.
         const x = box.left + box.width / 2;
         const y = box.top + box.height / 2;
         if (!reaches(el, x, y)) {
