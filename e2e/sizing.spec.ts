@@ -74,11 +74,15 @@ for (const screen of screens) {
     await expectTargetsOfFullSize(scope, screen.name);
   });
 
-  test(`at 200 % text no text on ${screen.name} is cut`, async ({ page }) => {
+  test(`at 200 % text no text on ${screen.name} is cut and the targets still hold`, async ({
+    page,
+  }) => {
     await setTextSize(page, 200);
     const scope = await screen.open(page);
     // The browser's setting reaches the app's text.
     expect(await page.evaluate(() => getComputedStyle(document.body).fontSize)).toBe('28px');
-    await expectNoCutText(scope, screen.name);
+    await expectNoCutText(scope, `${screen.name} at 200 %`);
+    // Grown rows and wrapped labels do not push one hit area over another.
+    await expectTargetsOfFullSize(scope, `${screen.name} at 200 %`);
   });
 }
