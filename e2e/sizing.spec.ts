@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, signIn, test } from './support/fixtures';
-import { fitOut, frame, openChecklist, openJob } from './support/photoJobs';
+import { asFile, choose, fitOut, frame, openChecklist, openJob, photo } from './support/photoJobs';
 import { expectNoCutText, expectTargetsOfFullSize, setTextSize } from './support/sizing';
 
 // Touch targets and large text on a 390-wide phone, screen by screen, against the demo jobs.
@@ -66,6 +66,34 @@ const screens: Screen[] = [
       return dialog;
     },
   },
+  {
+    name: 'the result screen',
+    async open(page) {
+      await openJob(page, frame);
+      await page
+        .getByRole('button', { name: 'Result', exact: true })
+        .filter({ visible: true })
+        .click();
+      await expect(page.getByRole('combobox', { name: 'Result' })).toBeVisible();
+      return app(page);
+    },
+  },
+  {
+    name: 'the photo editor',
+    async open(page) {
+      await openJob(page, frame);
+      const file = asFile('sizing.jpg', await photo(1200, 900));
+      await choose(
+        page,
+        () =>
+          page.getByRole('button', { name: 'Photo from camera' }).filter({ visible: true }).click(),
+        [file],
+      );
+      const editor = page.getByRole('dialog', { name: file.name });
+      await expect(editor.getByRole('button', { name: 'Upload' })).toBeEnabled();
+      return editor;
+    },
+  },
 ];
 
 for (const screen of screens) {
@@ -86,3 +114,12 @@ for (const screen of screens) {
     await expectTargetsOfFullSize(scope, `${screen.name} at 200 %`);
   });
 }
+
+// The account screen's labels are Ionic's (select, toggle, input), cut with an ellipsis inside
+// their shadow roots; its targets are ours.
+test('every target on the account screen is at least 44×44', async ({ page }) => {
+  await signIn(page);
+  await page.getByRole('tab', { name: 'Account' }).click();
+  await expect(page.getByRole('button', { name: 'LOG OUT' })).toBeVisible();
+  await expectTargetsOfFullSize(app(page), 'the account screen');
+});
