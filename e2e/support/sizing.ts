@@ -39,7 +39,13 @@ const TAPPABLE = [
  * scrolled to the middle of the screen first, so only what covers it at rest (a neighbour's
  * enlarged area, a floating button) takes from its area.
  */
-export async function smallTargets(scope: Locator, min = 44): Promise<string[]> {
+export interface Findings {
+  /** How many elements were looked at: none means the check saw nothing to judge. */
+  checked: number;
+  faults: string[];
+}
+
+export async function smallTargets(scope: Locator, min = 44): Promise<Findings> {
   return scope.evaluate(
     async (root, { selector, min }) => {
       const frame = () => new Promise((done) => requestAnimationFrame(() => done(undefined)));
@@ -87,7 +93,7 @@ export async function smallTargets(scope: Locator, min = 44): Promise<string[]> 
         if (el.closest('[aria-hidden=true], [inert], .ion-page-hidden')) return false;
         if (el.matches(':disabled, [aria-disabled=true], [disabled]')) return false;
         if (getComputedStyle(el).pointerEvents === 'none') return false;
-        // An element inside a tappable element of the same kind is one target with it.
+        // What sits inside an Ionic button or item is one target with it.
         const outer = el.parentElement?.closest(selector);
         return !(outer && root.contains(outer) && outer.matches('ion-item[button], ion-button'));
       });
@@ -144,7 +150,7 @@ export async function smallTargets(scope: Locator, min = 44): Promise<string[]> 
           `${describe(el)}: no disc of ${min} fits; around (${Math.round(middle.x)}, ${Math.round(middle.y)}) it misses at ${missed.map(([px, py]) => `(${Math.round(px)}, ${Math.round(py)}) where ${describe(document.elementFromPoint(px, py) ?? document.body)} is`).join(', ')}`,
         );
       }
-      return faults;
+      return { checked: targets.length, faults };
     },
     { selector: TAPPABLE, min },
   );
@@ -155,7 +161,7 @@ export async function smallTargets(scope: Locator, min = 44): Promise<string[]> 
  * box: text cut (by an ellipsis or a clip) or spilling over its neighbours. Scrolling containers
  * are left out, and of nested faults only the innermost is named.
  */
-export async function cutTexts(scope: Locator): Promise<string[]> {
+export async function cutTexts(scope: Locator): Promise<Findings> {
   return scope.evaluate((root) => {
     const all: Element[] = [];
     const walk = (node: Element | ShadowRoot) => {
@@ -191,6 +197,7 @@ export async function cutTexts(scope: Locator): Promise<string[]> {
     };
 
     const faults = new Map<Element, string>();
+    let checked = 0;
     for (const el of all) {
       if (!(el instanceof HTMLElement)) continue;
       if (el.closest('[aria-hidden=true], .ion-page-hidden')) continue;
@@ -201,6 +208,7 @@ export async function cutTexts(scope: Locator): Promise<string[]> {
       if (el.matches('input, textarea, select')) continue;
       const text = shownText(el);
       if (!text) continue;
+      checked++;
       // Glyphs of a tall font may stand out of a tight line height by a little; a line cut off
       // or spilling over the next element takes at least a line.
       const overhang = Math.max(1, 0.4 * parseFloat(style.fontSize));
@@ -223,21 +231,26 @@ export async function cutTexts(scope: Locator): Promise<string[]> {
       return false;
     };
     const elements = [...faults.keys()];
-    return elements
-      .filter((outer) => !elements.some((inner) => inner !== outer && contains(outer, inner)))
-      .map((el) => faults.get(el)!);
+    return {
+      checked,
+      faults: elements
+        .filter((outer) => !elements.some((inner) => inner !== outer && contains(outer, inner)))
+        .map((el) => faults.get(el)!),
+    };
   });
 }
 
 /** Fails, naming every offender, when a target in `scope` is smaller than 44×44. */
 export async function expectTargetsOfFullSize(scope: Locator, where: string): Promise<void> {
-  const faults = await smallTargets(scope);
+  const { checked, faults } = await smallTargets(scope);
+  expect(checked, `tappable elements on ${where}`).toBeGreaterThan(0);
   expect(faults, `targets under 44×44 on ${where}:\n${faults.join('\n')}`).toEqual([]);
 }
 
 /** Fails, naming every offender, when text in `scope` is cut or spills out of its box. */
 export async function expectNoCutText(scope: Locator, where: string): Promise<void> {
-  const faults = await cutTexts(scope);
+  const { checked, faults } = await cutTexts(scope);
+  expect(checked, `elements with text on ${where}`).toBeGreaterThan(0);
   expect(faults, `cut text on ${where}:\n${faults.join('\n')}`).toEqual([]);
 }
 
