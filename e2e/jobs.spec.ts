@@ -223,8 +223,9 @@ test.describe('the jobs list', () => {
     for (const job of jobs) {
       const shown = card(today, job.SubWorkEntityName);
       await expect(shown.getByText(timeText(job), { exact: true })).toBeAttached();
-      // 160, and 41 for each report file, one row each.
-      expect((await shown.boundingBox())?.height).toBe(160 + 41 * job.ReportList.length);
+      // 160, and 44 for each report file, one row each: a row is hit over 44 without taking
+      // from its neighbour.
+      expect((await shown.boundingBox())?.height).toBe(160 + 44 * job.ReportList.length);
       for (const report of job.ReportList) {
         await expect(
           shown.getByRole('button', { name: report.FileName, exact: true }),

@@ -46,3 +46,16 @@ describe('build settings', () => {
     expect(config.companyImages()).toBe('assets/common/images/');
   });
 });
+
+describe('sizes that follow the text size', () => {
+  it.each([
+    [14, '0.875rem'],
+    [16, '1rem'],
+    [12, '0.75rem'],
+    [21, '1.3125rem'],
+    [13, '0.8125rem'],
+  ])('%d points at the default text size are %s', async (points, css) => {
+    const { cssRem } = await import('./config');
+    expect(cssRem(points)).toBe(css);
+  });
+});

@@ -79,6 +79,14 @@ export const initialPosition = { latitude: -37.768, longitude: 145.006 } as cons
 export const companyImages = (code: string = company) => `assets/${code}/images/`;
 export const commonImages = 'assets/common/images/';
 
+/**
+ * CSS form of a size given in points: relative to the root font size, so that it follows the
+ * platform's text size (16 points at the default).
+ */
+export function cssRem(points: number): string {
+  return `${Number((points / 16).toFixed(4))}rem`;
+}
+
 /** CSS form of an ARGB colour. */
 export function cssColor(argb: Argb): string {
   const a = ((argb >>> 24) & 0xff) / 255;

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { commonImages, fontSize } from '@/common/config';
+import { commonImages, cssRem, fontSize } from '@/common/config';
 import { writeLogLine } from '@/common/debugLog';
 
 import { closeTopDialog, confirmAction, type DialogHandle, openDialog } from './dialogStack';
@@ -23,7 +23,7 @@ export function showMaskDialog(text: string): DialogHandle | undefined {
     openDialog(
       <div style={{ display: 'flex', alignItems: 'center', paddingLeft: 40, paddingRight: 16 }}>
         <img src={`${commonImages}loading.gif`} width={60} height={60} alt="" />
-        <span style={{ fontSize }}>{text}</span>
+        <span style={{ fontSize: cssRem(fontSize) }}>{text}</span>
       </div>,
       { opacity: 0.8, padding: 0, label: text },
     ),
@@ -36,7 +36,7 @@ export function showMaskDialogWithFaIcon(icon: ReactNode, text: string): DialogH
     openDialog(
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
         {icon}
-        <span style={{ fontSize }}>{text}</span>
+        <span style={{ fontSize: cssRem(fontSize) }}>{text}</span>
       </div>,
       { opacity: 0.8, padding: 10, label: text },
     ),
@@ -49,7 +49,7 @@ export function showMaskDialogConfirm(): DialogHandle | undefined {
   return guarded(() =>
     openDialog(
       <div>
-        <p style={{ fontSize, margin: 0 }}>{text}</p>
+        <p style={{ fontSize: cssRem(fontSize), margin: 0 }}>{text}</p>
         <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 16 }}>
           <button
             type="button"

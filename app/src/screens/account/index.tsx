@@ -7,6 +7,7 @@ import {
   appName,
   companyImages,
   cssColor,
+  cssRem,
   fontColor,
   fontSize,
   foregroundColor,
@@ -29,7 +30,7 @@ const accountTheme = {
   '--account-link-color': cssColor(linkColor),
   '--account-primary': cssColor(primaryColor),
   '--account-foreground': cssColor(foregroundColor),
-  '--account-font-size': `${fontSize}px`,
+  '--account-font-size': cssRem(fontSize),
 } as CSSProperties;
 
 function InfoRow({ label, value }: { label: string; value: string }) {

@@ -81,7 +81,7 @@ export const ChecklistItemView = memo(function ChecklistItemView(props: Checklis
             aria-label={status === '' ? 'Status' : `Status ${status}`}
             onClick={() => onStatus(item, at)}
           >
-            {status}
+            <span className="checklist-status-text">{status}</span>
           </button>
           {isUpdatingStatus && (
             <img src={`${commonImages}loading.gif`} width={25} height={25} alt="Updating status" />

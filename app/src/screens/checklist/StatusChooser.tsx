@@ -28,7 +28,7 @@ export function StatusChooser({ options, keptAt, onChoose, onCancel }: StatusCho
               style={{ background: colors.background, color: colors.text }}
               onClick={() => onChoose(option)}
             >
-              {nullToEmpty(option.StatusName)}
+              <span className="checklist-status-text">{nullToEmpty(option.StatusName)}</span>
             </button>
           );
         })}

@@ -104,7 +104,9 @@ export function Checklist() {
             </IonButton>
           </IonButtons>
           <IonTitle className="checklist-title">
-            {nullToEmpty(job.SubWorkEntityName) + ' Checklist'}
+            <span className="app-title-text">
+              {nullToEmpty(job.SubWorkEntityName) + ' Checklist'}
+            </span>
           </IonTitle>
         </IonToolbar>
         {keptAt !== undefined && <OfflineBar arrivedAt={keptAt} />}

@@ -115,7 +115,9 @@ export function Detail({ returnTo, closePane }: DetailProps) {
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
-          <IonTitle>{entityName}</IonTitle>
+          <IonTitle>
+            <span className="app-title-text">{entityName}</span>
+          </IonTitle>
         </IonToolbar>
         {keptAt !== undefined && <OfflineBar arrivedAt={keptAt} />}
       </IonHeader>

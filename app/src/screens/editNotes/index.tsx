@@ -131,7 +131,9 @@ export function EditNotes() {
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
-          <IonTitle>{(job.SubWorkEntityName ?? '') + ' Comment'}</IonTitle>
+          <IonTitle>
+            <span className="app-title-text">{(job.SubWorkEntityName ?? '') + ' Comment'}</span>
+          </IonTitle>
         </IonToolbar>
         {keptAt !== undefined && <OfflineBar arrivedAt={keptAt} />}
       </IonHeader>

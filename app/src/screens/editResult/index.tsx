@@ -89,7 +89,9 @@ export function EditResult() {
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
-          <IonTitle>{nullToEmpty(job.SubWorkEntityName)}</IonTitle>
+          <IonTitle>
+            <span className="app-title-text">{nullToEmpty(job.SubWorkEntityName)}</span>
+          </IonTitle>
         </IonToolbar>
         {keptAt !== undefined && <OfflineBar arrivedAt={keptAt} />}
       </IonHeader>

@@ -54,7 +54,8 @@ export const JobCard = memo(function JobCard({
   return (
     <article
       className={placeholder ? 'jobs-card jobs-card-placeholder' : 'jobs-card'}
-      style={{ height, containIntrinsicSize: `auto ${height}px` }}
+      // Its height at the default text size; larger text makes it grow.
+      style={{ minHeight: height, containIntrinsicSize: `auto ${height}px` }}
       aria-label={job.SubWorkEntityName}
       aria-current={selected ? 'true' : undefined}
       tabIndex={0}

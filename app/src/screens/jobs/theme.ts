@@ -6,6 +6,7 @@ import type { CSSProperties } from 'react';
 
 import {
   cssColor,
+  cssRem,
   fontColor,
   fontSize,
   foregroundColor,
@@ -31,8 +32,8 @@ export const jobsTheme = {
   '--jobs-list-button': cssColor(listButtonColor),
   '--jobs-range-idle': cssColor(idleRangeTextColor),
   '--jobs-gradient': primaryColors.map(cssColor).join(', '),
-  '--jobs-font-size': `${fontSize}px`,
-  '--jobs-list-font-size': `${listFontSize}px`,
+  '--jobs-font-size': cssRem(fontSize),
+  '--jobs-list-font-size': cssRem(listFontSize),
   '--jobs-glyph-marker': mask(location),
   '--jobs-glyph-check': mask(checkmarkCircle),
   '--jobs-glyph-clock': inLinkColour(time),

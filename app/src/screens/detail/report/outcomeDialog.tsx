@@ -23,11 +23,11 @@ export function showReportOutcome(
 ): void {
   const dialog = accepted
     ? showMaskDialogWithFaIcon(
-        <IonIcon icon={checkmarkCircle} style={{ color: SUCCESS_GREEN, fontSize: 28 }} />,
+        <IonIcon icon={checkmarkCircle} style={{ color: SUCCESS_GREEN, fontSize: '1.75rem' }} />,
         successText,
       )
     : showMaskDialogWithFaIcon(
-        <IonIcon icon={warning} style={{ color: FAILURE_ORANGE, fontSize: 28 }} />,
+        <IonIcon icon={warning} style={{ color: FAILURE_ORANGE, fontSize: '1.75rem' }} />,
         'Failed to sent report.',
       );
   setTimeout(() => {
