@@ -3,6 +3,8 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
+import '@ionic/react/css/palettes/dark.class.css';
+import '@fontsource/corben/400.css';
 import '@fontsource/corben/700.css';
 import './theme.css';
 

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 
 import { dateFormat, formatDate, parseDate } from '@/common/global';
 
@@ -8,6 +8,43 @@ import { IonDatetime } from './ionicControls';
 /** Every date picker of the app offers these days. */
 export const firstPickableDay = '1900-01-01';
 export const lastPickableDay = '2100-01-01';
+
+/**
+ * Ionic marks the chosen day's button with aria-selected, which a button may not carry (it is
+ * for options, tabs and grid cells), so assistive technology may ignore it. The day buttons say
+ * aria-pressed instead, kept in step with the class Ionic gives the chosen day.
+ */
+function useChosenDayPressed(picker: RefObject<HTMLElement | null>): void {
+  useEffect(() => {
+    const element = picker.current as
+      (HTMLElement & { componentOnReady?: () => Promise<unknown> }) | null;
+    if (element === null) return;
+    let observer: MutationObserver | undefined;
+    let stopped = false;
+    const mark = (root: ShadowRoot) => {
+      for (const day of root.querySelectorAll('button.calendar-day')) {
+        day.removeAttribute('aria-selected');
+        day.setAttribute('aria-pressed', String(day.classList.contains('calendar-day-active')));
+      }
+    };
+    void (element.componentOnReady?.() ?? Promise.resolve()).then(() => {
+      const root = element.shadowRoot;
+      if (stopped || root === null) return;
+      mark(root);
+      observer = new MutationObserver(() => mark(root));
+      observer.observe(root, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeFilter: ['class', 'aria-selected'],
+      });
+    });
+    return () => {
+      stopped = true;
+      observer?.disconnect();
+    };
+  }, [picker]);
+}
 
 function DatePicker({
   initial,
@@ -19,9 +56,12 @@ function DatePicker({
   onDone: (day: Date | undefined) => void;
 }) {
   const [value, setValue] = useState(() => formatDate(initial, dateFormat));
+  const picker = useRef<HTMLIonDatetimeElement>(null);
+  useChosenDayPressed(picker);
   return (
     <div className="app-date-picker">
       <IonDatetime
+        ref={picker}
         presentation="date"
         locale="en-US"
         min={firstPickableDay}
