@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, signIn, test } from './support/fixtures';
@@ -38,6 +39,14 @@ const dark: Look = {
   link: 'rgb(127, 176, 255)',
   themeColor: '#1f3a5a',
 };
+const outdoor: Look = {
+  page: 'rgb(255, 255, 255)',
+  surface: 'rgb(255, 255, 255)',
+  text: 'rgb(0, 0, 0)',
+  brand: 'rgb(23, 55, 90)',
+  link: 'rgb(0, 58, 140)',
+  themeColor: '#17375a',
+};
 
 const css = (locator: Locator, property: string) =>
   locator.evaluate((e, p) => getComputedStyle(e).getPropertyValue(p), property);
@@ -47,10 +56,10 @@ async function openAccount(page: Page): Promise<void> {
   await expect(panel(page)).toBeVisible();
 }
 
-async function choose(page: Page, choice: 'System' | 'Light' | 'Dark'): Promise<void> {
+async function choose(page: Page, choice: 'System' | 'Light' | 'Dark' | 'Outdoor'): Promise<void> {
   await setting(page).click();
   const choices = visible(page.getByRole('radio'));
-  await expect(choices).toHaveText(['System', 'Light', 'Dark']);
+  await expect(choices).toHaveText(['System', 'Light', 'Dark', 'Outdoor']);
   await choices.filter({ hasText: choice }).click();
   await expect(panel(page).getByRole('button', { name: /^Appearance, / })).toHaveAccessibleName(
     `Appearance, ${choice}`,
@@ -77,10 +86,11 @@ async function expectLook(page: Page, look: Look): Promise<void> {
   await tapJob(page, frame);
   const column = visible(page.locator('.detail-column'));
   await expect(column).toHaveCSS('background-color', look.surface);
-  expect(await css(visible(page.locator('ion-content')), '--background')).toBe(
-    // The page behind the column, as Ionic's content takes it.
-    look === light ? '#f5f6f8' : '#121212',
+  // The page behind the column, as Ionic's content paints it.
+  const behind = await visible(page.locator('ion-content')).evaluate(
+    (e) => getComputedStyle(e.shadowRoot!.querySelector('#background-content')!).backgroundColor,
   );
+  expect(behind).toBe(look.page);
   const job = visible(page.getByRole('region', { name: 'Job', exact: true }));
   await expect(job).toHaveCSS('color', look.text);
 
@@ -160,4 +170,30 @@ test('"Dark" is kept: the next start, the login screen too, is dark from its fir
     'content',
     dark.themeColor,
   );
+});
+
+test.describe('on a dark system', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('"Outdoor" is the light look at high contrast, and axe finds nothing in it', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await openAccount(page);
+    await choose(page, 'Outdoor');
+    await expect(page.locator('html')).not.toHaveClass(/ion-palette-dark/);
+    await expectLook(page, outdoor);
+    const { violations } = await new AxeBuilder({ page })
+      .withTags([
+        'wcag2a',
+        'wcag2aa',
+        'wcag21a',
+        'wcag21aa',
+        'wcag22a',
+        'wcag22aa',
+        'best-practice',
+      ])
+      .analyze();
+    expect(violations.map((v) => v.id)).toEqual([]);
+  });
 });

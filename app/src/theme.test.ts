@@ -26,11 +26,15 @@ function block(selector: string): Map<string, string> {
   return new Map([...body.matchAll(/(--[\w-]+):\s*([^;]+);/g)].map((m) => [m[1]!, m[2]!.trim()]));
 }
 
-const looks = { light: block(':root'), dark: block(':root.ion-palette-dark') };
+const looks = {
+  light: block(':root'),
+  dark: block(':root.ion-palette-dark'),
+  outdoor: block(':root.app-outdoor'),
+};
 type LookName = keyof typeof looks;
 
 function colour(look: LookName, name: string): Argb {
-  // The dark look names only what differs.
+  // The dark and outdoor looks name only what differs.
   const text = looks[look].get(name) ?? looks.light.get(name);
   if (text === undefined || !/^#[0-9a-f]{6}$/i.test(text)) {
     throw new Error(`${name} is not a #rrggbb colour: ${text}`);
@@ -96,9 +100,16 @@ const textPairs: [text: string, background: string][] = [
   ['--app-tool', '--app-toolbar'],
 ];
 
-describe.each<LookName>(['light', 'dark'])('the %s look', (look) => {
-  it.each(textPairs)('text %s on %s reads at 4.5:1', (text, background) => {
-    expect(contrastRatio(colour(look, text), colour(look, background))).toBeGreaterThanOrEqual(4.5);
+describe.each<[LookName, number]>([
+  ['light', 4.5],
+  ['dark', 4.5],
+  // Sunlight washes a screen out: the enhanced level.
+  ['outdoor', 7],
+])('the %s look', (look, textContrast) => {
+  it.each(textPairs)(`text %s on %s reads at ${textContrast}:1`, (text, background) => {
+    expect(contrastRatio(colour(look, text), colour(look, background))).toBeGreaterThanOrEqual(
+      textContrast,
+    );
   });
 
   it('the floating buttons stand out 3:1 from the canvas, their icons 3:1 from them', () => {

@@ -13,8 +13,8 @@ export interface PreferenceValues {
   DefaultMap: string;
   ShowDocumentFolder: '0' | '1';
   DefaultTimeFormat: '24 Hours' | 'AM/PM';
-  /** Light, dark, or as the system says. */
-  Appearance: 'System' | 'Light' | 'Dark';
+  /** Light, dark, as the system says, or the light look at high contrast for sunlight. */
+  Appearance: 'System' | 'Light' | 'Dark' | 'Outdoor';
 }
 export type PreferenceKey = keyof PreferenceValues;
 

@@ -10,6 +10,8 @@ describe('isDark', () => {
     ['Light', false, false],
     ['Dark', false, true],
     ['Dark', true, true],
+    ['Outdoor', true, false],
+    ['Outdoor', false, false],
   ])('%s with a dark system %s', (choice, systemIsDark, expected) => {
     expect(isDark(choice, systemIsDark)).toBe(expected);
   });

@@ -4,9 +4,11 @@
 import { getPreference, type PreferenceValues, setPreference } from '@/platform/preferences';
 
 export type Appearance = PreferenceValues['Appearance'];
-export const appearances: readonly Appearance[] = ['System', 'Light', 'Dark'];
+export const appearances: readonly Appearance[] = ['System', 'Light', 'Dark', 'Outdoor'];
 
 const DARK_CLASS = 'ion-palette-dark';
+/** Ours and Ionic's high-contrast palette, on the light look. */
+const OUTDOOR_CLASSES = ['app-outdoor', 'ion-palette-high-contrast'];
 
 let chosen: Appearance = 'System';
 let systemScheme: MediaQueryList | undefined;
@@ -15,7 +17,7 @@ export function isDark(choice: Appearance, systemIsDark: boolean): boolean {
   return choice === 'Dark' || (choice === 'System' && systemIsDark);
 }
 
-/** The stored choice; anything else than the three names counts as "System". */
+/** The stored choice; anything else than the four names counts as "System". */
 export function storedAppearance(): Appearance {
   const stored = getPreference('Appearance');
   return stored !== undefined && appearances.includes(stored) ? stored : 'System';
@@ -24,6 +26,7 @@ export function storedAppearance(): Appearance {
 function paint(): void {
   const root = document.documentElement;
   root.classList.toggle(DARK_CLASS, isDark(chosen, systemScheme?.matches ?? false));
+  for (const name of OUTDOOR_CLASSES) root.classList.toggle(name, chosen === 'Outdoor');
   // The browser's and the installed web app's bar follow the look.
   const bar = getComputedStyle(root).getPropertyValue('--app-theme-color').trim();
   const meta = document.querySelector('meta[name="theme-color"]');
