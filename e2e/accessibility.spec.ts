@@ -19,7 +19,11 @@ async function violations(page: Page): Promise<string[]> {
   await page.waitForFunction(() =>
     document.getAnimations().every((a) => a.playState !== 'running'),
   );
-  const result = await new AxeBuilder({ page }).withTags(TAGS).analyze();
+  const result = await new AxeBuilder({ page })
+    .withTags(TAGS)
+    // Still marked experimental in axe, so off unless asked for: label in name (WCAG 2.5.3).
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .analyze();
   return result.violations.flatMap((v) =>
     v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} — ${n.failureSummary ?? ''}`),
   );
@@ -141,7 +145,7 @@ const screens: Screen[] = [
     name: 'date picker',
     reach: async (page) => {
       await openResult(page);
-      await page.getByRole('button', { name: 'Inspection Date', exact: true }).click();
+      await page.getByRole('button', { name: /^Inspection Date \d/ }).click();
       await expect(dialog(page, 'Inspection Date')).toBeVisible();
     },
   },

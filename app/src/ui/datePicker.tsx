@@ -9,12 +9,25 @@ import { IonDatetime } from './ionicControls';
 export const firstPickableDay = '1900-01-01';
 export const lastPickableDay = '2100-01-01';
 
+/** The month's button: its name starts with the month it shows, then says what it does. */
+function nameMonthToggle(root: ShadowRoot): void {
+  const toggle = root.querySelector('.calendar-month-year-toggle');
+  if (toggle === null) return;
+  const shown = toggle.textContent?.trim() ?? '';
+  const label = toggle.getAttribute('aria-label') ?? '';
+  const action = label.includes(', ') ? label.slice(label.lastIndexOf(', ') + 2) : label;
+  const wanted = shown === '' ? action : `${shown}, ${action}`;
+  if (label !== wanted) toggle.setAttribute('aria-label', wanted);
+}
+
 /**
- * Ionic marks the chosen day's button with aria-selected, which a button may not carry (it is
- * for options, tabs and grid cells), so assistive technology may ignore it. The day buttons say
- * aria-pressed instead, kept in step with the class Ionic gives the chosen day.
+ * Two faults of Ionic's calendar for assistive technology, mended in its shadow tree as Ionic
+ * redraws it. It marks the chosen day's button with aria-selected, which a button may not carry
+ * (it is for options, tabs and grid cells): the day buttons say aria-pressed instead, in step
+ * with the class Ionic gives the chosen day. And it names the month's button "Show year picker"
+ * while it shows "December 2026", so speaking what one sees does not find it.
  */
-function useChosenDayPressed(picker: RefObject<HTMLElement | null>): void {
+function useCalendarNames(picker: RefObject<HTMLElement | null>): void {
   useEffect(() => {
     const element = picker.current as
       (HTMLElement & { componentOnReady?: () => Promise<unknown> }) | null;
@@ -26,6 +39,7 @@ function useChosenDayPressed(picker: RefObject<HTMLElement | null>): void {
         day.removeAttribute('aria-selected');
         day.setAttribute('aria-pressed', String(day.classList.contains('calendar-day-active')));
       }
+      nameMonthToggle(root);
     };
     void (element.componentOnReady?.() ?? Promise.resolve()).then(() => {
       const root = element.shadowRoot;
@@ -35,8 +49,9 @@ function useChosenDayPressed(picker: RefObject<HTMLElement | null>): void {
       observer.observe(root, {
         subtree: true,
         childList: true,
+        characterData: true,
         attributes: true,
-        attributeFilter: ['class', 'aria-selected'],
+        attributeFilter: ['class', 'aria-selected', 'aria-label'],
       });
     });
     return () => {
@@ -57,7 +72,7 @@ function DatePicker({
 }) {
   const [value, setValue] = useState(() => formatDate(initial, dateFormat));
   const picker = useRef<HTMLIonDatetimeElement>(null);
-  useChosenDayPressed(picker);
+  useCalendarNames(picker);
   return (
     <div className="app-date-picker">
       <IonDatetime
