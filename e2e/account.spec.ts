@@ -117,6 +117,9 @@ test('the rows in order, with the signed-in staff member and the defaults', asyn
       - listitem:
         - switch "Show Document Folder" [checked=false]
       - listitem:
+        - text: Appearance
+        - button "Appearance, System"
+      - listitem:
         - text: Storage Used
         - button "Storage Used 0KB"
       - listitem: /Version \\d+\\.\\d+\\.\\d+/

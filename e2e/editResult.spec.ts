@@ -76,9 +76,11 @@ const isOptions = (r: Request) => r.url().includes('/api/Common/SubWorkEntityRes
 const isSave = (r: Request) => r.method() === 'PUT' && r.url().endsWith('/api/staff/SubWorkEntity');
 
 const dropdown = (page: Page) => page.getByRole('combobox', { name: 'Result' });
+// Named by what they set and the date they show.
 const inspectionDate = (page: Page) =>
-  page.getByRole('button', { name: 'Inspection Date', exact: true });
-const reInspectionDate = (page: Page) => page.getByRole('button', { name: 'Re-Inspection Date' });
+  page.getByRole('button', { name: /^Inspection Date( \d\d\/\d\d\/\d{4})?$/ });
+const reInspectionDate = (page: Page) =>
+  page.getByRole('button', { name: /^Re-Inspection Date( \d\d\/\d\d\/\d{4})?$/ });
 const timeField = (page: Page) => page.getByRole('textbox', { name: 'Time' });
 const comment = (page: Page) => page.getByRole('textbox', { name: 'Internal Comment' });
 const saveButton = (page: Page) => page.getByRole('button', { name: /^Sav(e|ing)$/ });

@@ -35,7 +35,12 @@ const background: Rgb = [200, 200, 200];
 
 const editor = (page: Page, name = photoName) => page.getByRole('dialog', { name });
 const stage = (page: Page, name = photoName) => editor(page, name).getByRole('img', { name });
-const tool = (page: Page, name: string) => editor(page).getByRole('button', { name, exact: true });
+// A chooser's name is what it does, then the choice it shows ("Change Mode, Drawing").
+const tool = (page: Page, name: string) =>
+  editor(page).getByRole('button', {
+    // Names are matched with their white space collapsed, as the browser gives them.
+    name: new RegExp(`^${name.replace(/\s+/g, '\\s+')}(, [^,]+)?$`),
+  });
 const action = (page: Page, name: 'Cancel' | 'Upload') =>
   editor(page).getByRole('button', { name, exact: true });
 const waitDialog = (page: Page) => page.getByRole('dialog', { name: 'Uploading Photos.' });

@@ -347,7 +347,8 @@ test.describe('the gallery', () => {
 
     const back = galleryBack(page);
     await expect(back).toHaveAttribute('title', 'Back');
-    await expect(back).toHaveCSS('opacity', '0.3');
+    // See-through, yet 3:1 to the canvas (the faint 0.3 read at 1.6:1).
+    await expect(back).toHaveCSS('opacity', '0.8');
     await expect(back).toHaveCSS('border-radius', '50%');
     expect(await back.boundingBox()).toEqual({ x: 40, y: 100, width: 40, height: 40 });
     await back.click();

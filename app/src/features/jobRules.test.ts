@@ -6,6 +6,7 @@ import {
   type BadgeColors,
   badgeColors,
   isOwnCompanyJob,
+  serviceColourStyle,
   statusArgb,
   statusColor,
 } from './jobRules';
@@ -21,18 +22,33 @@ describe('isOwnCompanyJob', () => {
 });
 
 const white = 'rgba(255, 255, 255, 1)';
-const font = 'rgba(1, 49, 93, 1)';
+const black = 'rgba(0, 0, 0, 1)';
+const page = 'var(--app-font-color)';
 const clear = 'rgba(255, 255, 255, 0)';
+const both = (text: string) => ({ light: text, dark: text });
 
 describe('badgeColors', () => {
   it.each<[string | undefined, BadgeColors]>([
-    ['#4CAF50', { background: 'rgba(76, 175, 80, 1)', text: white }],
-    ['803d6998', { background: 'rgba(61, 105, 152, 0.502)', text: white }],
-    ['#00ff0000', { background: 'rgba(255, 0, 0, 0)', text: font }],
-    [undefined, { background: clear, text: font }],
-    ['not a colour', { background: clear, text: font }],
+    // White where it reads at 4.5:1, black where it does not (white on #4CAF50 is 2.78:1).
+    ['#3d6998', { background: 'rgba(61, 105, 152, 1)', text: both(white) }],
+    ['#4CAF50', { background: 'rgba(76, 175, 80, 1)', text: both(black) }],
+    ['#F44336', { background: 'rgba(244, 67, 54, 1)', text: both(black) }],
+    ['#9E9E9E', { background: 'rgba(158, 158, 158, 1)', text: both(black) }],
+    // Half see-through: pale over the white surface, dark over the dark one.
+    ['803d6998', { background: 'rgba(61, 105, 152, 0.502)', text: { light: black, dark: white } }],
+    ['#00ff0000', { background: 'rgba(255, 0, 0, 0)', text: both(page) }],
+    [undefined, { background: clear, text: both(page) }],
+    ['not a colour', { background: clear, text: both(page) }],
   ])('%j', (text, expected) => {
     expect(badgeColors(text)).toEqual(expected);
+  });
+
+  it('gives the style of the class that draws it', () => {
+    expect(serviceColourStyle(badgeColors('#4CAF50'))).toEqual({
+      background: 'rgba(76, 175, 80, 1)',
+      '--on-service-light': black,
+      '--on-service-dark': black,
+    });
   });
 });
 

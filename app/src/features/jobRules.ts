@@ -1,4 +1,7 @@
-import { type Argb, cssColor, fontColor, foregroundColor } from '@/common/config';
+import type { CSSProperties } from 'react';
+
+import { type Argb, cssColor } from '@/common/config';
+import { composite, readableTextOn } from '@/common/contrast';
 import { companyID, fromHex, logException } from '@/common/global';
 import type { SubWorkEntity } from '@/common/subWorkEntity';
 
@@ -33,20 +36,42 @@ function orTransparent(text: string | undefined, read: () => Argb): Argb {
 
 export interface BadgeColors {
   background: string;
-  text: string;
+  /** The text in the light look and in the dark one. */
+  text: { light: string; dark: string };
 }
 
+/** The surfaces a badge or status button sits on (--app-surface in theme.css). */
+export const SURFACES = { light: 0xffffffff, dark: 0xff1e1e1e } as const satisfies Record<
+  string,
+  Argb
+>;
+/** Text on no colour at all is the page's own. */
+const PAGE_TEXT = 'var(--app-font-color)';
+
 /**
- * The colours of a result badge. On a fully transparent badge (no colour from the service) the
- * white foreground would vanish into the page, so the text takes the font colour there.
+ * The colours of a result badge or a status button: the service's colour, with black or white
+ * text, whichever reads at 4.5:1 on it; a colour the service made see-through is judged over the
+ * surface beneath. On no colour at all the text takes the font colour.
  */
 export function badgeColors(text: string | undefined): BadgeColors {
   const background = orTransparent(text, () => fromHex(text));
-  const transparent = background >>> 24 === 0;
+  if (background >>> 24 === 0) {
+    return { background: cssColor(background), text: { light: PAGE_TEXT, dark: PAGE_TEXT } };
+  }
+  const on = (surface: Argb) => cssColor(readableTextOn(composite(background, surface)));
   return {
     background: cssColor(background),
-    text: cssColor(transparent ? fontColor : foregroundColor),
+    text: { light: on(SURFACES.light), dark: on(SURFACES.dark) },
   };
+}
+
+/** The inline style that goes with the class "on-service-colour". */
+export function serviceColourStyle(colors: BadgeColors): CSSProperties {
+  return {
+    background: colors.background,
+    '--on-service-light': colors.text.light,
+    '--on-service-dark': colors.text.dark,
+  } as CSSProperties;
 }
 
 /**

@@ -13,10 +13,17 @@ export interface PreferenceValues {
   DefaultMap: string;
   ShowDocumentFolder: '0' | '1';
   DefaultTimeFormat: '24 Hours' | 'AM/PM';
+  /** Light, dark, as the system says, or the light look at high contrast for sunlight. */
+  Appearance: 'System' | 'Light' | 'Dark' | 'Outdoor';
 }
 export type PreferenceKey = keyof PreferenceValues;
 
-const KEYS: readonly PreferenceKey[] = ['DefaultMap', 'ShowDocumentFolder', 'DefaultTimeFormat'];
+const KEYS: readonly PreferenceKey[] = [
+  'DefaultMap',
+  'ShowDocumentFolder',
+  'DefaultTimeFormat',
+  'Appearance',
+];
 /** Where an earlier installation kept the token in the clear. */
 const LEGACY_TOKEN_KEY = 'AccessToken';
 

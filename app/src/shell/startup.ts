@@ -8,6 +8,7 @@ import {
 import { moveLegacyToken, restoreSignIn } from '@/features/session/signIn';
 import { installedMapsApps } from '@/platform/installedMapsApps';
 import { getPreference, openPreferences, setPreference } from '@/platform/preferences';
+import { startAppearance } from '@/ui/appearance';
 import { installScreens } from '@/ui/navigator';
 import type { ScreenName } from '@/ui/screenList';
 
@@ -40,5 +41,7 @@ export async function runStartup(): Promise<ScreenName> {
     // A broken store must not stop the start: the app runs on the defaults.
     logException(error);
   }
+  // Before the first screen (the login one too) is drawn.
+  startAppearance();
   return restoreSignIn();
 }

@@ -25,12 +25,13 @@ export function EditorToolbar(props: EditorToolbarProps) {
   const { labels, mode, color, brushSize, canUndo } = props;
   const [open, setOpen] = useState<Chooser>();
 
-  const opener = (chooser: Chooser, tooltip: string, content: ReactNode) => (
+  // A chooser that shows its choice in words has them in its name too, after what it does.
+  const opener = (chooser: Chooser, tooltip: string, content: ReactNode, shown?: string) => (
     <button
       type="button"
       className="annotation-tool"
       title={tooltip}
-      aria-label={tooltip}
+      aria-label={shown === undefined ? tooltip : `${tooltip}, ${shown}`}
       aria-haspopup="menu"
       aria-expanded={open === chooser}
       onClick={() => setOpen(open === chooser ? undefined : chooser)}
@@ -52,6 +53,7 @@ export function EditorToolbar(props: EditorToolbarProps) {
           <ModeIcon mode={mode} />
           <span className="annotation-tool-text">{labels[mode]}</span>
         </>,
+        labels[mode],
       )}
       {opener('color', labels.changeColor, <ColorDot color={color} />)}
       {opener('brush', labels.changeBrushSize, <BrushDot size={brushSize} />)}

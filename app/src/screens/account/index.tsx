@@ -1,22 +1,13 @@
 import './account.css';
 
 import { IonContent, IonItem, IonList } from '@ionic/react';
-import { type CSSProperties, useRef } from 'react';
+import { type CSSProperties, useRef, useState } from 'react';
 
-import {
-  appName,
-  companyImages,
-  cssColor,
-  cssRem,
-  fontColor,
-  fontSize,
-  foregroundColor,
-  linkColor,
-  primaryColor,
-} from '@/common/config';
+import { appName, companyImages, cssRem, fontSize } from '@/common/config';
 import { companyName, formatFileSize, staffName, userName } from '@/common/global';
 import { useOutboxEntries } from '@/features/outbox';
 import { openUploadsTray, UPLOADS_TRAY_TITLE } from '@/features/outbox/UploadsTray';
+import { type Appearance, appearances, chooseAppearance, currentAppearance } from '@/ui/appearance';
 import { IonSelect, IonSelectOption, IonToggle } from '@/ui/ionicControls';
 
 import { shownChoice } from './choices';
@@ -26,10 +17,10 @@ import { useAccount } from './useAccount';
 import { useTabShown } from './useTabShown';
 
 const accountTheme = {
-  '--account-font-color': cssColor(fontColor),
-  '--account-link-color': cssColor(linkColor),
-  '--account-primary': cssColor(primaryColor),
-  '--account-foreground': cssColor(foregroundColor),
+  '--account-font-color': 'var(--app-font-color)',
+  '--account-link-color': 'var(--app-link)',
+  '--account-primary': 'var(--app-primary-fill)',
+  '--account-foreground': 'var(--app-foreground)',
   '--account-font-size': cssRem(fontSize),
 } as CSSProperties;
 
@@ -49,11 +40,12 @@ export function Account() {
   const account = useAccount();
   const queuedCount = useOutboxEntries().length;
   const content = useRef<HTMLIonContentElement>(null);
+  const [appearance, setAppearance] = useState(currentAppearance);
   // Files downloaded on the other tab count the next time this one shows.
   useTabShown(content, account.getFileTotalSize);
 
   return (
-    <IonContent ref={content} className="account-screen" style={accountTheme}>
+    <IonContent ref={content} className="account-screen" style={accountTheme} role="none">
       <IonList lines="full" className="account-list">
         <IonItem className="account-row account-logo-row">
           <img src={`${companyImages()}full_logo.png`} height={60} alt={appName} />
@@ -108,6 +100,27 @@ export function Account() {
           >
             Show Document Folder
           </IonToggle>
+        </IonItem>
+        <IonItem className="account-row">
+          <IonSelect
+            className="account-select"
+            label="Appearance"
+            interface="popover"
+            justify="space-between"
+            value={appearance}
+            onIonChange={(event) => {
+              const choice = appearances.find((name) => name === event.detail.value);
+              if (choice === undefined) return;
+              chooseAppearance(choice);
+              setAppearance(choice);
+            }}
+          >
+            {appearances.map((name: Appearance) => (
+              <IonSelectOption key={name} value={name}>
+                {name}
+              </IonSelectOption>
+            ))}
+          </IonSelect>
         </IonItem>
         <IonItem className="account-row">
           <span id="account-storage-label" className="account-label">

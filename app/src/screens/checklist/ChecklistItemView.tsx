@@ -5,7 +5,7 @@ import { memo } from 'react';
 import { commonImages } from '@/common/config';
 import { nullToEmpty } from '@/common/global';
 import type { SubWorkEntityChecklistItem } from '@/common/subWorkEntityChecklistItem';
-import { badgeColors } from '@/features/jobRules';
+import { badgeColors, serviceColourStyle } from '@/features/jobRules';
 import type { QueuedChange, QueuedPhoto } from '@/features/outbox';
 import { PENDING_MARKS } from '@/features/outbox/queuedPhotoView';
 import { openUploadsTray } from '@/features/outbox/UploadsTray';
@@ -76,8 +76,8 @@ export const ChecklistItemView = memo(function ChecklistItemView(props: Checklis
         <div className="checklist-row-status">
           <button
             type="button"
-            className="checklist-status"
-            style={{ background: colors.background, color: colors.text }}
+            className="checklist-status on-service-colour"
+            style={serviceColourStyle(colors)}
             aria-label={status === '' ? 'Status' : `Status ${status}`}
             onClick={() => onStatus(item, at)}
           >

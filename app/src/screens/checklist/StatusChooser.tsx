@@ -1,6 +1,6 @@
 import type { ChecklistItemStatusOption } from '@/common/checklistItemStatusOption';
 import { nullToEmpty } from '@/common/global';
-import { badgeColors } from '@/features/jobRules';
+import { badgeColors, serviceColourStyle } from '@/features/jobRules';
 import { OfflineBar } from '@/features/keptDay/OfflineBar';
 
 interface StatusChooserProps {
@@ -24,8 +24,8 @@ export function StatusChooser({ options, keptAt, onChoose, onCancel }: StatusCho
               // Options may share a name; their place in the reply is what tells them apart.
               key={index}
               type="button"
-              className="checklist-status checklist-chooser-option"
-              style={{ background: colors.background, color: colors.text }}
+              className="checklist-status checklist-chooser-option on-service-colour"
+              style={serviceColourStyle(colors)}
               onClick={() => onChoose(option)}
             >
               <span className="checklist-status-text">{nullToEmpty(option.StatusName)}</span>

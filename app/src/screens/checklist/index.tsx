@@ -13,7 +13,6 @@ import {
 import { arrowBack } from 'ionicons/icons';
 import { type CSSProperties, useCallback } from 'react';
 
-import { cssColor, primaryColors } from '@/common/config';
 import { logException, nullToEmpty, subWorkEntity } from '@/common/global';
 import { keptSince } from '@/features/keptDay/arrival';
 import { NotAvailableOffline, OfflineBar } from '@/features/keptDay/OfflineBar';
@@ -33,7 +32,7 @@ import { openChooseStatusDialog } from './statusChoice';
 import { useChecklist } from './useChecklist';
 
 const headerStyle = {
-  '--background': `linear-gradient(to right, ${primaryColors.map(cssColor).join(', ')})`,
+  '--background': 'linear-gradient(to right, var(--app-bar-gradient))',
   '--min-height': platformName() === 'ios' ? '60px' : '40px',
 } as CSSProperties;
 

@@ -28,13 +28,14 @@ export function DetailHeader({
 }: DetailHeaderProps) {
   if (isLoading) {
     return (
-      <header className="detail-section detail-header">
+      <div className="detail-section detail-header">
         <img src={`${commonImages}loading.gif`} width={60} height={60} alt="Loading" />
-      </header>
+      </div>
     );
   }
   return (
-    <header className="detail-section detail-header">
+    // Not a <header>: inside the page's main landmark it would be a banner in the wrong place.
+    <div className="detail-section detail-header">
       {ownCompany ? (
         <button type="button" className="detail-title detail-title-button" onClick={onEditName}>
           <span>{entityName}</span>
@@ -44,7 +45,9 @@ export function DetailHeader({
         <h1 className="detail-title">{nullToEmpty(entity.SubWorkEntityName)}</h1>
       )}
       <PendingMark change={pending} />
-      <div className="detail-text">{nullToEmpty(entity.WorkEntity_CompanyName)}</div>
-    </header>
+      <div className="detail-text detail-secondary">
+        {nullToEmpty(entity.WorkEntity_CompanyName)}
+      </div>
+    </div>
   );
 }

@@ -18,7 +18,7 @@ export function DocumentCard({ document, jobID }: { document: Document; jobID?: 
       <IonIcon icon={documentOutline} className="detail-document-icon" aria-hidden="true" />
       <span className="detail-document-text">
         <strong className="detail-ellipsis">{typeName}</strong>
-        <span className="detail-ellipsis">{nullToEmpty(document.FileName)}</span>
+        <span className="detail-ellipsis detail-secondary">{nullToEmpty(document.FileName)}</span>
       </span>
     </button>
   );

@@ -1,4 +1,4 @@
-import { badgeColors } from '@/features/jobRules';
+import { badgeColors, serviceColourStyle } from '@/features/jobRules';
 
 interface ResultBadgeProps {
   name: string | undefined;
@@ -12,8 +12,8 @@ export function ResultBadge({ name, backgroundColor, noResultText, small }: Resu
   const colors = badgeColors(backgroundColor);
   return (
     <span
-      className={small ? 'detail-badge detail-badge-small' : 'detail-badge'}
-      style={{ background: colors.background, color: colors.text }}
+      className={`on-service-colour detail-badge${small ? ' detail-badge-small' : ''}`}
+      style={serviceColourStyle(colors)}
     >
       {name ?? noResultText ?? ''}
     </span>

@@ -36,8 +36,10 @@ export function Section({
   children,
 }: SectionProps) {
   const tappable = onTap !== undefined;
+  // A tappable section is a button, which a <section> may not be; the others are regions.
+  const Box = tappable ? 'div' : 'section';
   return (
-    <section
+    <Box
       data-return-section={returnSection}
       className={tappable ? 'detail-section detail-tappable' : 'detail-section'}
       aria-label={label}
@@ -52,6 +54,6 @@ export function Section({
         {pending}
       </div>
       {children}
-    </section>
+    </Box>
   );
 }

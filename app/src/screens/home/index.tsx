@@ -4,7 +4,6 @@ import { IonIcon, IonLabel, IonPage, IonTab, IonTabBar, IonTabButton, IonTabs } 
 import { list } from 'ionicons/icons';
 import { type ReactNode, useEffect } from 'react';
 
-import { cssColor, primaryColors } from '@/common/config';
 import { logException } from '@/common/global';
 import { startOutbox, useOutboxEntries } from '@/features/outbox';
 import { back } from '@/ui/backToWindow';
@@ -12,9 +11,7 @@ import { useBackAction } from '@/ui/useBackAction';
 
 import { accountBox } from './accountBoxIcon';
 
-const gradient: Record<string, string> = {
-  '--home-gradient': primaryColors.map(cssColor).join(', '),
-};
+const gradient: Record<string, string> = { '--home-gradient': 'var(--app-bar-gradient)' };
 
 /** The home screen: Jobs and Account, changed only by a tap on a tab. */
 export function Home({ jobsTab, accountTab }: { jobsTab: ReactNode; accountTab: ReactNode }) {
@@ -23,7 +20,9 @@ export function Home({ jobsTab, accountTab }: { jobsTab: ReactNode; accountTab: 
   useEffect(() => void startOutbox().catch(logException), []);
   const queued = useOutboxEntries().length;
   return (
-    <IonPage>
+    // The tabs and their panels are the page's one main landmark; each panel's own header and
+    // content are plain parts of it (see the jobs and account screens).
+    <IonPage role="main">
       <IonTabs>
         <IonTab tab="jobs">{jobsTab}</IonTab>
         <IonTab tab="account">{accountTab}</IonTab>

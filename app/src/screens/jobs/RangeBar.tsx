@@ -12,7 +12,8 @@ interface RangeBarProps {
 /** The bar: the counts of the day and the three range buttons. */
 export function RangeBar({ completedCount, totalCount, mode, choose }: RangeBarProps) {
   return (
-    <IonHeader>
+    // Inside the home screen's main landmark: not a banner of its own.
+    <IonHeader role="none">
       <IonToolbar className="jobs-toolbar">
         <div className="jobs-bar">
           <h1 className="jobs-title">{`Jobs (${completedCount}/${totalCount})`}</h1>

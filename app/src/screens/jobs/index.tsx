@@ -178,7 +178,7 @@ export function Jobs() {
         choose={choose}
       />
       {state.kind === 'kept' && <OfflineBar arrivedAt={state.arrivedAt} />}
-      <IonContent ref={content} className="jobs-content">
+      <IonContent ref={content} className="jobs-content" role="none">
         <IonRefresher slot="fixed" onIonRefresh={refresh} disabled={lifted !== undefined}>
           <IonRefresherContent />
         </IonRefresher>

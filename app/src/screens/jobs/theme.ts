@@ -4,41 +4,34 @@
 import { call, checkmarkCircle, location, map, person, time, warning } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 
-import {
-  cssColor,
-  cssRem,
-  fontColor,
-  fontSize,
-  foregroundColor,
-  linkColor,
-  listButtonColor,
-  listFontSize,
-  primaryColors,
-} from '@/common/config';
+import { type Argb, cssColor, cssRem, fontSize, linkColor, listFontSize } from '@/common/config';
 
-/** Text colour of the range buttons that are not highlighted. */
-const idleRangeTextColor = 0xffc2d8e6;
+/** The link colour of the dark look (--app-link there, in theme.css). */
+export const darkLinkColor: Argb = 0xff7fb0ff;
 
 // One declaration per glyph for the whole list. The row icons are drawn in the link colour as
-// backgrounds, which paint cheaply; the status icon is a mask, since its colour is the job's.
+// backgrounds, which paint cheaply, once per look; the status icon is a mask, since its colour
+// is the job's.
 const mask = (svg: string) => `url("${svg}")`;
-const inLinkColour = (svg: string) =>
-  `url("${svg.replace('<svg ', `<svg fill='${cssColor(linkColor)}' `)}")`;
+const inColour = (svg: string, colour: Argb) =>
+  `url("${svg.replace('<svg ', `<svg fill='${cssColor(colour)}' `)}")`;
+const rowGlyphs = { clock: time, map, warning, user: person, phone: call };
 
 export const jobsTheme = {
-  '--jobs-font-color': cssColor(fontColor),
-  '--jobs-link-color': cssColor(linkColor),
-  '--jobs-foreground': cssColor(foregroundColor),
-  '--jobs-list-button': cssColor(listButtonColor),
-  '--jobs-range-idle': cssColor(idleRangeTextColor),
-  '--jobs-gradient': primaryColors.map(cssColor).join(', '),
+  '--jobs-font-color': 'var(--app-font-color)',
+  '--jobs-link-color': 'var(--app-link)',
+  '--jobs-foreground': 'var(--app-foreground)',
+  '--jobs-list-button': 'var(--app-list-button)',
+  '--jobs-range-idle': 'var(--app-range-idle)',
+  '--jobs-gradient': 'var(--app-bar-gradient)',
   '--jobs-font-size': cssRem(fontSize),
   '--jobs-list-font-size': cssRem(listFontSize),
   '--jobs-glyph-marker': mask(location),
   '--jobs-glyph-check': mask(checkmarkCircle),
-  '--jobs-glyph-clock': inLinkColour(time),
-  '--jobs-glyph-map': inLinkColour(map),
-  '--jobs-glyph-warning': inLinkColour(warning),
-  '--jobs-glyph-user': inLinkColour(person),
-  '--jobs-glyph-phone': inLinkColour(call),
+  ...Object.fromEntries(
+    Object.entries(rowGlyphs).flatMap(([name, svg]) => [
+      [`--jobs-glyph-${name}`, inColour(svg, linkColor)],
+      [`--jobs-glyph-${name}-dark`, inColour(svg, darkLinkColor)],
+    ]),
+  ),
 } as CSSProperties;
