@@ -231,15 +231,30 @@ async function main(): Promise<void> {
       const r = await runStartupBench({ ...builds, blankDist });
       const coarse = r.ours.coarseRuns + r.blank.coarseRuns > 0 ? ', some runs coarse' : '';
       rows.push({
-        name: `Start-up, ${CPU_SLOWDOWN}× CPU`,
+        name: `Start-up to the login, ${CPU_SLOWDOWN}× CPU`,
         ours: r.ours.median.toFixed(0) + ' ms',
         baseline: r.blank.median.toFixed(0) + ' ms',
         ratio: r.ratio.toFixed(2),
-        goal: '≤ 1.20',
+        goal: `≤ ${AIM_TO_BLANK}×`,
+        met: r.ratio <= AIM_TO_BLANK,
         note: (standIn || `ours ready = ${r.ours.readyLabel}`) + coarse,
       });
+      if (builds.oursIsApp) {
+        const s = r.signedIn;
+        rows.push({
+          name: `Start-up with a stored token to the jobs, ${CPU_SLOWDOWN}× CPU`,
+          ours: s ? s.median.toFixed(0) + ' ms' : '-',
+          baseline: r.blank.median.toFixed(0) + ' ms',
+          ratio: r.signedInRatio?.toFixed(2) ?? '-',
+          goal: `≤ ${AIM_TO_BLANK}×`,
+          met: r.signedInRatio === undefined ? false : r.signedInRatio <= AIM_TO_BLANK,
+          note: s
+            ? 'the real back office, its demo day; baseline: the blank app as above'
+            : `not measured: ${r.signedInError ?? '?'}`,
+        });
+      }
     } catch (error) {
-      rows.push(failedRow('Start-up', error));
+      rows.push(failedRow('Start-up', error, `≤ ${AIM_TO_BLANK}×`));
     }
   }
 }

@@ -1,5 +1,5 @@
 import { isNative } from './runtime';
-import { seal, type Sealed, unseal, withSecrets } from './sealing';
+import { readSecret, seal, type Sealed, unseal, withSecrets } from './sealing';
 
 // The protected credential store for the access token (and the staff member it belongs to): the
 // keychain or keystore on devices; in the browser each is encrypted with a non-extractable
@@ -32,7 +32,7 @@ const nativeStore = (entry: CredentialKey): CredentialStore => {
 
 const webStore = (entry: CredentialKey): CredentialStore => ({
   async read() {
-    const sealed = await withSecrets<Sealed | undefined>('readonly', (s) => s.get(entry));
+    const sealed = await readSecret<Sealed>(entry);
     return sealed ? unseal(sealed) : undefined;
   },
   async write(token) {

@@ -38,10 +38,22 @@ export async function withSecrets<T>(
   }
 }
 
+/**
+ * One secret, or undefined. A database that does not exist yet holds none, and is not created
+ * just to find that out: on a first start that creation is most of the start-up's wait.
+ */
+export async function readSecret<T>(key: string): Promise<T | undefined> {
+  if (typeof indexedDB.databases === 'function') {
+    const databases = await indexedDB.databases();
+    if (!databases.some((d) => d.name === DB_NAME)) return undefined;
+  }
+  return withSecrets<T | undefined>('readonly', (s) => s.get(key) as IDBRequest<T | undefined>);
+}
+
 let keyRead: Promise<CryptoKey> | undefined;
 
 async function readOrMakeKey(): Promise<CryptoKey> {
-  const existing = await withSecrets<CryptoKey | undefined>('readonly', (s) => s.get(KEY_ID));
+  const existing = await readSecret<CryptoKey>(KEY_ID);
   if (existing) return existing;
   const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
     'encrypt',

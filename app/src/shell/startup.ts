@@ -6,11 +6,13 @@ import {
   setShowDocumentFolder,
 } from '@/common/global';
 import { moveLegacyToken, restoreSignIn } from '@/features/session/signIn';
+import { credentialStore } from '@/platform/credentialStore';
 import { installedMapsApps } from '@/platform/installedMapsApps';
 import { getPreference, openPreferences, setPreference } from '@/platform/preferences';
 import { installScreens } from '@/ui/navigator';
 import type { ScreenName } from '@/ui/screenList';
 
+import { earlyTokenRead } from './earlyStart';
 import { routes } from './routes';
 
 async function writePreferenceDefaults(): Promise<void> {
@@ -32,13 +34,15 @@ async function writePreferenceDefaults(): Promise<void> {
 /** Runs the start-up steps in order and answers the first screen. */
 export async function runStartup(): Promise<ScreenName> {
   installScreens(routes);
+  let tokenRead = earlyTokenRead;
   try {
     await openPreferences();
-    await moveLegacyToken();
+    // A token moved from the preferences was written after the early read began.
+    if (await moveLegacyToken()) tokenRead = credentialStore().read();
     await writePreferenceDefaults();
   } catch (error) {
     // A broken store must not stop the start: the app runs on the defaults.
     logException(error);
   }
-  return restoreSignIn();
+  return restoreSignIn(tokenRead);
 }
