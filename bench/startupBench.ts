@@ -4,6 +4,7 @@ import type { ChildProcess } from 'node:child_process';
 import {
   accessSync,
   constants,
+  cpSync,
   createReadStream,
   existsSync,
   mkdirSync,
@@ -302,7 +303,11 @@ export async function runStartupBench(options: {
 }): Promise<StartupResult> {
   const runs = options.runs ?? (Number(process.env.BENCH_RUNS) || 7);
   const executablePath = findChromium();
-  const oursServer = await serveDist(options.oursDist);
+  // A copy of our build, so that a build started meanwhile cannot change what is measured.
+  const oursDist = path.join(workDir, 'startup-ours');
+  rmSync(oursDist, { recursive: true, force: true });
+  cpSync(options.oursDist, oursDist, { recursive: true });
+  const oursServer = await serveDist(oursDist);
   const blankServer = await serveDist(options.blankDist);
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
   // The signed-in start needs the real service: the back office serving our build, fresh data.
@@ -312,7 +317,7 @@ export async function runStartupBench(options: {
     const dataDir = path.join(workDir, 'startup-office');
     rmSync(dataDir, { recursive: true, force: true });
     mkdirSync(dataDir, { recursive: true });
-    office = await startServer(dataDir, options.oursDist).catch((error: unknown) => {
+    office = await startServer(dataDir, oursDist).catch((error: unknown) => {
       signedInError = `the back office did not start: ${String(error)}`;
       return undefined;
     });
@@ -353,6 +358,7 @@ export async function runStartupBench(options: {
     }
 
     const results = new Map<string, RunResult[]>(sides.map((side) => [side.label, []]));
+    const failures = new Map<string, number>();
     for (let i = 0; i < runs; i++) {
       // Rotate who goes first so drift in machine load falls on every side alike.
       for (let k = 0; k < sides.length; k++) {
@@ -377,7 +383,10 @@ export async function runStartupBench(options: {
         runs: times,
         median: median(times),
         coarseRuns: list.filter((r) => r.coarse).length,
-        errors: [...new Set(list.flatMap((r) => r.errors))],
+        errors: [
+          ...new Set(list.flatMap((r) => r.errors)),
+          ...(failures.get(side.label) ? [`${failures.get(side.label)} run(s) failed`] : []),
+        ],
       };
     };
     const result: StartupResult = {

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
-import { dateFormat, formatDate, parseDate } from '@/common/global';
+import { formatDate, parseDate } from '@/common/dateFormat';
+import { dateFormat } from '@/common/global';
 
 import { currentDialogs, type DialogHandle, openDialog, subscribeDialogs } from './dialogStack';
 import { IonDatetime } from './ionicControls';
