@@ -135,7 +135,8 @@ export async function restoreSignIn(
     return 'Login';
   }
   signIn(outcome.value);
-  await keepStaff(outcome.value);
+  // Kept for a later start without a connection; the first screen does not wait for the write.
+  void keepStaff(outcome.value);
   setNowDate(new Date());
   return 'Home';
 }
