@@ -15,17 +15,19 @@ import { hideLaunchScreen } from './platform/launchScreen';
 import { MyApp } from './shell/MyApp';
 import { runStartup } from './shell/startup';
 import { DialogHost } from './ui/DialogHost';
-import type { ScreenName } from './ui/screenList';
 import { ToastHost } from './ui/ToastHost';
 
-// The entry point: start-up chooses the first screen while the launch screen stays up. The app's
-// frame is drawn beneath the launch screen meanwhile, so that Ionic is ready when the first
-// screen is known; the toast host is there from the start so the sign-in restore can report
-// over the launch screen.
+// The entry point: start-up chooses the first screen while the launch screen stays up; the
+// toast host is there from the start so the sign-in restore can report over the launch screen.
 setupIonicReact();
 
 const root = createRoot(document.getElementById('root')!);
-const draw = (firstScreen?: ScreenName) =>
+root.render(<ToastHost />);
+// On devices the page's launch screen replaces the system's, so those toasts can be seen.
+void hideLaunchScreen();
+
+void runStartup().then((firstScreen) => {
+  document.getElementById('launch')?.remove();
   root.render(
     <>
       <MyApp firstScreen={firstScreen} />
@@ -33,13 +35,6 @@ const draw = (firstScreen?: ScreenName) =>
       <ToastHost />
     </>,
   );
-draw();
-// On devices the page's launch screen replaces the system's, so those toasts can be seen.
-void hideLaunchScreen();
-
-void runStartup().then((firstScreen) => {
-  document.getElementById('launch')?.remove();
-  draw(firstScreen);
   // The worker only matters for the next start: it is registered once the first screen is up.
   if (import.meta.env.PROD) {
     void import('./platform/serviceWorker').then((m) => m.registerServiceWorker());
