@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url';
 
 import { defineConfig, loadEnv } from 'vite';
 
+import { buildRules } from './build/buildRules.ts';
 import { identityFromEnv } from './build/companyIdentity.ts';
 import { webAppPlugins } from './build/webApp.ts';
 
@@ -62,21 +63,8 @@ export default defineConfig(({ mode }) => {
     envPrefix: 'APP_',
     base: './',
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-    // Ionic's component modules only declare their elements (defining one is an explicit call),
-    // so those of components the app never shows are left out. Screens come in chunks of their
-    // own.
-    build: {
-      target: 'es2022',
-      sourcemap: true,
-      chunkSizeWarningLimit: 1600,
-      rolldownOptions: {
-        treeshake: {
-          moduleSideEffects: [
-            { test: /[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false },
-          ],
-        },
-      },
-    },
+    // Screens come in chunks of their own.
+    build: { ...buildRules, chunkSizeWarningLimit: 1600 },
     plugins: [
       {
         name: 'html-build-settings',

@@ -409,7 +409,9 @@ function printBundleResult(r: BundleResult, projectDir: string | undefined): voi
     );
     for (const note of report.notes) console.log(`         note: ${note}`);
   }
-  console.log(`  ratio  ${r.ratio.toFixed(2)} (goal ≤ 1.15)`);
+  console.log(
+    `  ratio  ${r.ratio.toFixed(2)} (aim ≤ 1.0, the blank app built with the same rules)`,
+  );
   console.log('  first-load files (ours):');
   for (const f of r.ours.firstLoad) {
     const c = r.ours.chunks.get(f);

@@ -1,242 +1,29 @@
 // Reading a large job reply: JSON.parse alone, our readers (the value rules included), and an
-// equivalent zod schema on top of JSON.parse, measured side by side in one run.
+// equivalent zod schema on top of JSON.parse, measured side by side in one run, in Node and in
+// the machine's Chromium.
 //
 // Standalone: node --import tsx bench/readerBench.ts (or npm run bench -- reader)
 
-import { pathToFileURL } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import { chromium } from '@playwright/test';
+import { build } from 'vite';
 import { z } from 'zod';
 
-import { isJsonObject, parseIsoDateTime, parseJsonReply } from '../app/src/common/json';
+import { parseIsoDateTime, parseJsonReply } from '../app/src/common/json';
 import {
-  fromJson as subWorkEntityFromJson,
-  type SubWorkEntity,
-} from '../app/src/common/subWorkEntity';
-import { median } from './table';
+  buildJobReply,
+  measureRounds,
+  readWithOurReaders,
+  withWrittenDecimal,
+} from './readerReply';
+import { findChromium } from './startupBench';
+import { type BenchRow, failedRow, figureRow } from './table';
 
-// ---- The reply ----
-
-const WORDS = (
-  'framing slab footing bracing roof truss wall plate lintel stud nogging cladding flashing ' +
-  'gutter downpipe balustrade stair landing window sill door jamb membrane waterproofing tile ' +
-  'screed setback boundary survey engineer certificate inspection defect rectified approved'
-).split(' ');
-
-/** Deterministic words: the same text on every run. */
-function words(seed: number, count: number): string {
-  const out: string[] = [];
-  let x = seed * 2654435761;
-  for (let i = 0; i < count; i++) {
-    x = (x * 1103515245 + 12345) >>> 0;
-    out.push(WORDS[x % WORDS.length]!);
-  }
-  return out.join(' ');
-}
-
-function date(n: number, withTime = true): string {
-  const day = String(1 + (n % 28)).padStart(2, '0');
-  const month = String(1 + (n % 12)).padStart(2, '0');
-  if (!withTime) return `2024-${month}-${day}`;
-  const minute = String(n % 60).padStart(2, '0');
-  return `2024-${month}-${day}T${String(8 + (n % 10)).padStart(2, '0')}:${minute}:00`;
-}
-
-function document(n: number, jobId: number, itemId: number | null): Record<string, unknown> {
-  return {
-    ClientPortalAccess: n % 3 === 0,
-    Comments: n % 4 === 0 ? null : words(n, 12),
-    CompanyID: 12,
-    DateCreated: date(n),
-    DisplayOrder: n,
-    DocumentFolderID: n % 5 === 0 ? null : 300 + (n % 7),
-    DocumentID: 500000 + n,
-    DocumentTypeID: 1 + (n % 6),
-    FileName: `IMG_${20240000 + n}.jpg`,
-    InspectorPortalAccess: true,
-    Path: `/store/12/${jobId}/${500000 + n}.jpg`,
-    ShowOnReport: n % 2 === 0,
-    Size: 150000 + ((n * 7919) % 900000),
-    Stamped: false,
-    State: 1,
-    StorageMode: 2,
-    SubWorkEntityChecklistItemID: itemId,
-    SubWorkEntityID: jobId,
-    TrackingPageAccess: false,
-    UploadedBy: 7,
-    UploaderName: 'Jane Inspector',
-    WorkEntityID: 44001,
-    DocumentTypeName: n % 6 === 0 ? 'Plans' : 'Photo',
-    Access: 'All',
-  };
-}
-
-function checklistItem(n: number, jobId: number): Record<string, unknown> {
-  const itemId = 800000 + n;
-  return {
-    ChecklistItemStatusSetID: 1 + (n % 4),
-    ChecklistItemStatusOptionID: 10 + (n % 5),
-    Content: words(n + 7, 14),
-    Comments: n % 3 === 0 ? '' : words(n + 11, 20),
-    GroupName: `Stage ${1 + (n % 12)}`,
-    Rectified: n % 5 === 0 ? date(n) : null,
-    SubWorkEntityChecklistItemID: itemId,
-    SubWorkEntityChecklistItemStatusOptionID: 900000 + n,
-    SubWorkEntityID: jobId,
-    ScheduledYear: 2024,
-    ScheduledDate: date(n),
-    StatusName: ['Pass', 'Fail', 'N/A', 'Not inspected'][n % 4],
-    StatusSetName: 'Standard',
-    BackgroundColor: ['#2e7d32', '#c62828', '#9e9e9e', '#3d6998'][n % 4],
-    SubContractorName: null,
-    ScheduledDateTime: '07/03/2024 09:30',
-    WorkCarryOutDateTime: null,
-    DocumentList: [],
-    PhotoList: [document(100000 + n * 2, jobId, itemId), document(100001 + n * 2, jobId, itemId)],
-  };
-}
-
-/** A job of about 1.5 MB: hundreds of checklist items, documents and photos. */
-export function buildJobReply(): string {
-  const jobId = 123456;
-  let n = 0;
-  const docs = (count: number) => Array.from({ length: count }, () => document(n++, jobId, null));
-  const job = {
-    BAMSPresEventInspectionTypeID: null,
-    BookingStaff: 7,
-    DateCreated: '2024-02-01T08:15:00.123',
-    BookingRequest_Date: date(3),
-    BookingRequest_Note: words(1, 30),
-    HideOnReport: false,
-    InternalNotes: words(2, 40),
-    HyperLink: 'https://example.invalid/job/123456',
-    NSWDataReporting_InspectionTypeID: null,
-    OralDirection_ExpiryDate: null,
-    OralDirection_IssueDate: null,
-    OrderValue: 3,
-    ReWorkRequired: false,
-    ScheduledDate: '2024-03-07T00:00:00',
-    ScheduledTime: '09:30',
-    ScheduledTimeAMPM: 0,
-    SiteContactPersonMobile: '0400 000 000',
-    SiteContactPersonName: 'Sam Site',
-    SMS_DateSent: '2024-03-06T17:00:00+11:00',
-    SubContractor: null,
-    SubWorkEntityGroupID: 4,
-    SubWorkEntityID: jobId,
-    SubWorkEntityName: 'Frame inspection',
-    SubWorkEntityNotes: `<p>${words(3, 120)}</p><ul><li>${words(4, 20)}</li></ul>`,
-    SubWorkEntityResultOptionID: 2,
-    WorkCarryOutDate: '2024-03-07T10:05:00',
-    WorkCarryOutTime: '10:05',
-    ReInspectionDate: null,
-    WorkEntityID: 44001,
-    WrittenDirection_CarryOutWork: null,
-    WrittenDirection_ExpiryDate: null,
-    WrittenDirection_FailToComply: null,
-    WrittenDirection_IssueDate: null,
-    WrittenDirection_StopWork: null,
-    SubContractorName: null,
-    SubContractorRegNo: null,
-    SubWorkEntityResultOptionName: 'Passed',
-    BAMSResult: null,
-    BackgroundColor: '#2e7d32',
-    SubWorkEntityGroupName: 'Frame',
-    ScheduledDateTime: '07/03/2024 09:30',
-    WorkCarryOutDateTime: '07/03/2024 10:05',
-    SiteContactPerson: 'Sam Site',
-    CompanyID: 12,
-    WorkEntityTypeID: 3,
-    WorkEntityTypeName: 'Dwelling',
-    WorkEntityNo: 'WE-44001',
-    WorkEntity_Address: '12 Example Street, Northcote VIC 3070',
-    WorkEntity_Address_ForMap: '12 Example Street, Northcote VIC 3070, Australia',
-    WorkEntity_Status: 'Active',
-    WorkEntity_NatureOfWorks: words(5, 25),
-    WorkEntity_HyperLink: 'https://example.invalid/we/44001',
-    WorkEntity_Suburb: 'Northcote',
-    WorkEntity_BackGroundColor: '#ffffff',
-    WorkEntity_CompanyName: 'Example Building Surveyors',
-    WorkEntity_BCAYear: '2022',
-    EventCode: 'FR',
-    EventTypeName: 'Frame',
-    BuilderInfo: 'Example Builders Pty Ltd',
-    PrivateNote: words(6, 15),
-    DocumentList: docs(350),
-    CompanyDocumentFolderList: Array.from({ length: 8 }, (_, i) => ({
-      WorkEntityID: 44001,
-      CompanyDocumentFolderID: 300 + i,
-      Name: `Folder ${i + 1}`,
-      DocumentList: docs(30),
-    })),
-    ChecklistItemCounter: 360,
-    PhotoList: docs(550),
-    ReportList: docs(20),
-    MailMergeTemplateList: Array.from({ length: 15 }, (_, i) => ({
-      MailMergeTemplateID: 70 + i,
-      WorkEntityTypeID: 3,
-      CompanyID: 12,
-      TemplateDisplayName: `Report ${i + 1}`,
-      TemplateFileName: `report-${i + 1}.docx`,
-      DocumentTypeID: 9,
-      UpdatedBy: 'admin',
-      UpdatedDateTime: date(i),
-      Deleted: false,
-      GroupName: 'Reports',
-      ReminderDays: null,
-      ReminderContent: null,
-      DataSourceType: 1,
-      OrderValue: i,
-    })),
-    WorkEntityContactList: Array.from({ length: 12 }, (_, i) => ({
-      AD_Country: 'Australia',
-      AD_Postcode: '3070',
-      AD_State: 'VIC',
-      AD_StreetName: 'Example Street',
-      AD_StreetNumber: String(i + 1),
-      AD_Suburb: 'Northcote',
-      Address: `${i + 1} Example Street`,
-      Company: 'Example Builders Pty Ltd',
-      ContactGroupID: 1 + (i % 3),
-      Email: `contact${i}@example.invalid`,
-      FirstName: 'Alex',
-      LastName: `Contact ${i}`,
-      Mobile: '0400 000 001',
-      NominatedLevyPayer: i === 0,
-      PractitionerType: null,
-      WorkEntityContactID: 6000 + i,
-      WorkEntityID: 44001,
-      ContactGroupName: ['Owner', 'Builder', 'Agent'][i % 3],
-      FullName: `Alex Contact ${i}`,
-    })),
-    StaffList: Array.from({ length: 10 }, (_, i) => ({
-      StaffID: i + 1,
-      Email: `staff${i}@example.invalid`,
-      Name: `Staff ${i}`,
-      NameAbbreviation: `S${i}`,
-    })),
-    SubWorkEntityChecklistItemGroupList: Array.from({ length: 12 }, (_, g) => ({
-      GroupName: `Stage ${g + 1}`,
-      SubWorkEntityChecklistItemList: Array.from({ length: 30 }, (_, i) =>
-        checklistItem(g * 30 + i, jobId),
-      ),
-    })),
-    InspectionReportRecipientList: Array.from({ length: 10 }, (_, i) => ({
-      Key: ['Owner', 'Builder', 'Agent'][i % 3],
-      Value: `recipient${i}@example.invalid`,
-    })),
-  };
-  return JSON.stringify({ code: 200, data: job, message: '' });
-}
-
-// ---- Our reading ----
-
-function readWithOurReaders(text: string): SubWorkEntity {
-  const envelope = parseJsonReply(text);
-  if (!isJsonObject(envelope)) throw new Error('no envelope');
-  const data = envelope.data;
-  if (!isJsonObject(data)) throw new Error('no data');
-  return subWorkEntityFromJson(data);
-}
+/** Our readers against JSON.parse of the same text, at most. */
+const AIM_TO_JSON_PARSE = 1.2;
+const ITERATIONS = 60;
+const WARMUP = 15;
 
 // ---- The same rules in zod ----
 
@@ -464,86 +251,145 @@ function readWithZod(text: string): unknown {
 
 // ---- Measuring ----
 
-/** One comparison, measured in this run: medians in milliseconds. */
-export interface ReaderFigure {
-  name: string;
-  ours: number;
-  baseline: number;
-  unit: 'ms';
-  /** ours / baseline */
-  ratio: number;
-  /** The ratio aimed at, at most. */
-  goal?: number;
-}
+const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB job`;
 
-// Keeps results alive so that no engine can drop the work.
-let sink: unknown;
-
-export async function runReaderBench(
-  options: { iterations?: number; warmup?: number } = {},
-): Promise<ReaderFigure[]> {
-  const iterations = options.iterations ?? 60;
-  const warmup = options.warmup ?? 15;
+async function inNode(): Promise<BenchRow[]> {
   const reply = buildJobReply();
-  // One integer written as 12.0 anywhere sends the reply down the exact path (and fails it).
-  const decimalReply = reply.replace('"OrderValue":3', '"OrderValue":3.5');
-  const cases = {
-    jsonParse: () => JSON.parse(reply) as unknown,
-    reader: () => readWithOurReaders(reply),
-    zod: () => readWithZod(reply),
-    exactPath: () => parseJsonReply(decimalReply),
-  };
-  const names = Object.keys(cases) as (keyof typeof cases)[];
-  const times: Record<keyof typeof cases, number[]> = {
-    jsonParse: [],
-    reader: [],
-    zod: [],
-    exactPath: [],
-  };
-  for (let i = 0; i < warmup; i++) for (const name of names) sink = cases[name]();
-  for (let i = 0; i < iterations; i++) {
-    // Rotate the order so that no case always runs right after a garbage-heavy one.
-    for (let k = 0; k < names.length; k++) {
-      const name = names[(i + k) % names.length]!;
-      const start = performance.now();
-      sink = cases[name]();
-      times[name].push(performance.now() - start);
-    }
+  const decimalReply = withWrittenDecimal(reply);
+  const t = await measureRounds(
+    {
+      jsonParse: () => JSON.parse(reply) as unknown,
+      reader: () => readWithOurReaders(reply),
+      zod: () => readWithZod(reply),
+      exactPath: () => parseJsonReply(decimalReply),
+    },
     // Let timers and I/O run between rounds, as an app would.
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-  void sink;
-  const jsonParse = median(times.jsonParse);
-  const reader = median(times.reader);
-  const zod = median(times.zod);
-  const exactPath = median(times.exactPath);
-  const size = `${(Buffer.byteLength(reply) / 1e6).toFixed(2)} MB job`;
-  const figure = (name: string, ours: number, baseline: number, goal?: number): ReaderFigure => ({
-    name: `${name} (${size})`,
-    ours,
-    baseline,
-    unit: 'ms',
-    ratio: ours / baseline,
-    goal,
-  });
+    {
+      iterations: ITERATIONS,
+      warmup: WARMUP,
+      pause: () => new Promise((resolve) => setImmediate(resolve)),
+    },
+  );
+  const size = mb(Buffer.byteLength(reply));
+  const ms = { unit: 'ms', digits: 2 };
   return [
-    figure('Our readers vs JSON.parse', reader, jsonParse, 1.3),
-    figure('zod 4 + JSON.parse vs JSON.parse', zod, jsonParse),
-    figure('Our readers vs zod 4', reader, zod, 1),
-    figure('Exact path (a decimal in the reply) vs JSON.parse', exactPath, jsonParse),
+    figureRow({
+      name: `Reader vs JSON.parse, Node (${size})`,
+      ours: t.reader,
+      baseline: t.jsonParse,
+      ...ms,
+      aims: [{ of: 'ratio', atMost: AIM_TO_JSON_PARSE }],
+      note: `median of ${ITERATIONS}, the value rules and the 12.0 check included`,
+    }),
+    figureRow({
+      name: `zod 4 + JSON.parse vs JSON.parse, Node`,
+      ours: t.zod,
+      baseline: t.jsonParse,
+      ...ms,
+      note: 'the same rules as a zod schema, for scale',
+    }),
+    figureRow({
+      name: `Reader vs zod 4, Node`,
+      ours: t.reader,
+      baseline: t.zod,
+      ...ms,
+      aims: [{ of: 'ratio', atMost: 1 }],
+    }),
+    figureRow({
+      name: `Exact path (a decimal in the reply) vs JSON.parse, Node`,
+      ours: t.exactPath,
+      baseline: t.jsonParse,
+      ...ms,
+      note: 'the rare reply with a number written 3.5 or 12.0',
+    }),
   ];
 }
 
-function report(figures: ReaderFigure[]): string {
-  return figures
-    .map(
-      (f) =>
-        `${f.name}: ${f.ours.toFixed(2)} ms vs ${f.baseline.toFixed(2)} ms = ` +
-        `${f.ratio.toFixed(2)}x${f.goal === undefined ? '' : ` (aim <= ${f.goal})`}`,
-    )
-    .join('\n');
+/** The page side bundled into one classic script (no module loading in the timed page). */
+async function pageScript(): Promise<string> {
+  const result = await build({
+    configFile: false,
+    logLevel: 'warn',
+    build: {
+      write: false,
+      target: 'es2022',
+      minify: true,
+      lib: {
+        entry: fileURLToPath(new URL('./readerBrowser.ts', import.meta.url)),
+        formats: ['iife'],
+        name: 'readerBench',
+      },
+    },
+  });
+  const outputs = Array.isArray(result) ? result : [result];
+  for (const output of outputs) {
+    if (!('output' in output)) continue;
+    const chunk = output.output.find((o) => o.type === 'chunk');
+    if (chunk && chunk.type === 'chunk') return chunk.code;
+  }
+  throw new Error('the page script did not build');
+}
+
+async function inChromium(): Promise<BenchRow[]> {
+  const script = await pageScript();
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+  try {
+    const page = await browser.newPage();
+    await page.setContent('<!doctype html><title>reader</title>');
+    await page.addScriptTag({ content: script });
+    const { bytes, times: t } = await page.evaluate(
+      ([iterations, warmup]) => globalThis.runReaderRounds(iterations, warmup),
+      [ITERATIONS, WARMUP] as const,
+    );
+    const version = browser.version();
+    const ms = { unit: 'ms', digits: 2 };
+    return [
+      figureRow({
+        name: `Reader vs JSON.parse, Chromium (${mb(bytes)})`,
+        ours: t.reader,
+        baseline: t.jsonParse,
+        ...ms,
+        aims: [{ of: 'ratio', atMost: AIM_TO_JSON_PARSE }],
+        note: `Chromium ${version}, median of ${ITERATIONS}`,
+      }),
+      figureRow({
+        name: `Exact path vs JSON.parse, Chromium`,
+        ours: t.exactPath,
+        baseline: t.jsonParse,
+        ...ms,
+      }),
+    ];
+  } finally {
+    await browser.close();
+  }
+}
+
+function print(rows: BenchRow[]): void {
+  for (const r of rows) {
+    const aim = r.goal ? ` (aim ${r.goal}: ${r.met ? 'met' : 'NOT MET'})` : '';
+    console.log(`  ${r.name}: ${r.ours} vs ${r.baseline} = ${r.ratio}×${aim}`);
+  }
+}
+
+/** For bench/run.ts: never throws, a failure is a row of its own. */
+export async function runReaderBench(): Promise<BenchRow[]> {
+  console.log('\nRecord reader');
+  const rows: BenchRow[] = [];
+  for (const [name, run] of [
+    ['Reader, Node', inNode],
+    ['Reader, Chromium', inChromium],
+  ] as const) {
+    try {
+      const these = await run();
+      print(these);
+      rows.push(...these);
+    } catch (error) {
+      rows.push(failedRow(name, error, `≤ ${AIM_TO_JSON_PARSE}×`));
+    }
+  }
+  return rows;
 }
 
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  console.log(report(await runReaderBench()));
+  await runReaderBench();
 }

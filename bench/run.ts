@@ -1,6 +1,6 @@
 // `npm run bench [reader] [backoffice | backoffice-days | backoffice-jobs] [status-change] [report] [jobs-render] [image] [first-load] [startup]`: each benchmark measures ours and its baseline
 // side by side in this run and prints the ratio; nothing here fails the build.
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -15,9 +15,11 @@ import {
   tail,
 } from './bundleBench';
 import { CPU_SLOWDOWN, runStartupBench } from './startupBench';
-import { type BenchRow, failedRow } from './table';
+import { type BenchRow, failedRow, judgeRow, verdict } from './table';
 
 const rows: BenchRow[] = [];
+/** First load and start-up: at most the blank app built with the same rules. */
+const AIM_TO_BLANK = 1.0;
 const wanted = new Set(process.argv.slice(2));
 const wants = (name: string) => wanted.size === 0 || wanted.has(name);
 
@@ -39,57 +41,97 @@ function isReaderFigures(value: unknown): value is ReaderFigures {
   );
 }
 
+function isBenchRow(value: unknown): value is BenchRow {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    ['name', 'ours', 'baseline', 'ratio', 'goal', 'note'].every(
+      (key) => typeof (value as Record<string, unknown>)[key] === 'string',
+    )
+  );
+}
+
+/** The reader bench's older shape: numbers and a ratio aim. */
 function readerRow(figures: ReaderFigures): BenchRow {
   const unit = typeof figures.unit === 'string' ? ' ' + figures.unit : '';
   const show = (v: unknown) => (typeof v === 'number' ? v.toFixed(1) + unit : '-');
+  const goal = typeof figures.goal === 'number' ? figures.goal : undefined;
   return {
     name: typeof figures.name === 'string' ? figures.name : 'Record reader',
     ours: show(figures.ours),
     baseline: show(figures.baseline),
     ratio: figures.ratio.toFixed(2),
-    goal: typeof figures.goal === 'number' ? `≤ ${figures.goal}` : '',
+    goal: goal === undefined ? '' : `≤ ${goal}×`,
     note: '',
+    met: goal === undefined ? undefined : figures.ratio <= goal,
   };
 }
 
-async function readerBench(): Promise<void> {
-  const file = path.join(benchDir, 'readerBench.ts');
-  if (!existsSync(file)) {
-    console.log('\nRecord reader: bench/readerBench.ts is not there yet, skipped');
-    rows.push({
-      name: 'Record reader',
-      ours: '-',
-      baseline: '-',
-      ratio: '-',
-      goal: '',
-      note: 'skipped',
+/** What a case's run function answered, as rows: rows as they are, older figures converted. */
+function rowsOf(name: string, result: unknown): BenchRow[] {
+  const list: unknown[] = Array.isArray(result) ? result : [result];
+  const out: BenchRow[] = [];
+  for (const item of list) {
+    if (isBenchRow(item)) out.push(item);
+    else if (isReaderFigures(item)) out.push(readerRow(item));
+  }
+  if (out.length === 0) {
+    out.push({ name, ours: '', baseline: '', ratio: '', goal: '', note: 'no rows, see above' });
+  }
+  return out;
+}
+
+/**
+ * The cases measured by a module of their own, in the order they run. A case `x-y` lives in
+ * `bench/xYBench.ts` and exports `runXYBench()`; modules found there beyond this list run after
+ * it, so a new benchmark needs no change here.
+ */
+const MODULE_CASES: { name: string; file: string; run: string; args?: unknown[] }[] = [
+  { name: 'reader', file: 'readerBench.ts', run: 'runReaderBench' },
+  { name: 'status-change', file: 'checklistChangeBench.ts', run: 'runChecklistChangeBench' },
+  { name: 'report', file: 'reportBench.ts', run: 'runReportBench' },
+  { name: 'checklist', file: 'checklistBench.ts', run: 'runChecklistBench' },
+  { name: 'jobs-render', file: 'jobsRenderBench.ts', run: 'runJobsRenderBench' },
+  { name: 'memory', file: 'memoryBench.ts', run: 'runMemoryBench' },
+  { name: 'image', file: 'imageBench.ts', run: 'runImageBench' },
+];
+/** Modules that are not cases of their own: run by the cases below, or helpers. */
+const NOT_CASES = new Set(['backofficeBench.ts', 'bundleBench.ts', 'startupBench.ts']);
+
+const kebab = (stem: string) => stem.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase());
+const pascal = (stem: string) => stem.charAt(0).toUpperCase() + stem.slice(1);
+
+/** The listed cases, then any other `bench/*Bench.ts` by the naming rule. */
+function moduleCases(): typeof MODULE_CASES {
+  const listed = new Set(MODULE_CASES.map((c) => c.file));
+  const found = readdirSync(benchDir)
+    .filter((f) => /^[a-z][A-Za-z0-9]*Bench\.ts$/.test(f) && !listed.has(f) && !NOT_CASES.has(f))
+    .sort()
+    .map((file) => {
+      const stem = file.replace(/Bench\.ts$/, '');
+      return { name: kebab(stem), file, run: `run${pascal(stem)}Bench` };
     });
+  return [...MODULE_CASES, ...found];
+}
+
+async function runModuleCase(c: (typeof MODULE_CASES)[number]): Promise<void> {
+  const file = path.join(benchDir, c.file);
+  if (!existsSync(file)) {
+    console.log(`\n${c.name}: bench/${c.file} is not there yet, skipped`);
+    rows.push({ name: c.name, ours: '-', baseline: '-', ratio: '-', goal: '', note: 'skipped' });
     return;
   }
   try {
     const mod: unknown = await import(pathToFileURL(file).href);
     const run =
-      typeof mod === 'object' && mod !== null && 'runReaderBench' in mod
-        ? mod.runReaderBench
-        : null;
-    if (typeof run !== 'function') throw new Error('readerBench.ts exports no runReaderBench()');
-    console.log('\nRecord reader');
-    const result: unknown = await run();
-    const list = Array.isArray(result) ? result : [result];
-    const figures = list.filter(isReaderFigures);
-    if (figures.length === 0) {
-      rows.push({
-        name: 'Record reader',
-        ours: '',
-        baseline: '',
-        ratio: '',
-        goal: '',
-        note: 'see above',
-      });
-    }
-    rows.push(...figures.map(readerRow));
+      typeof mod === 'object' && mod !== null && c.run in mod
+        ? (mod as Record<string, unknown>)[c.run]
+        : undefined;
+    if (typeof run !== 'function') throw new Error(`bench/${c.file} exports no ${c.run}()`);
+    const result: unknown = await (run as (...args: unknown[]) => unknown)(...(c.args ?? []));
+    rows.push(...rowsOf(c.name, result));
   } catch (error) {
-    rows.push(failedRow('Record reader', error));
+    rows.push(failedRow(c.name, error));
   }
 }
 
@@ -115,7 +157,21 @@ async function prepareBuilds(): Promise<{ oursDist: string; oursIsApp: boolean }
 }
 
 async function main(): Promise<void> {
-  if (wants('reader')) await readerBench();
+  const cases = moduleCases();
+  const known = new Set([
+    ...cases.map((c) => c.name),
+    'backoffice',
+    'backoffice-days',
+    'backoffice-jobs',
+    'first-load',
+    'startup',
+  ]);
+  const unknown = [...wanted].filter((name) => !known.has(name));
+  if (unknown.length > 0)
+    console.log(`Unknown case(s): ${unknown.join(', ')}; known: ${[...known].join(', ')}`);
+
+  const [reader, ...others] = cases;
+  if (reader && wants(reader.name)) await runModuleCase(reader);
   const days = wants('backoffice') || wanted.has('backoffice-days');
   const jobs = wants('backoffice') || wanted.has('backoffice-jobs');
   if (days || jobs) {
@@ -123,13 +179,7 @@ async function main(): Promise<void> {
       ...(await import('./backofficeBench').then((m) => m.runBackofficeBench({ days, jobs }))),
     );
   }
-  if (wants('status-change'))
-    rows.push(...(await import('./checklistChangeBench').then((m) => m.runChecklistChangeBench())));
-  if (wants('report'))
-    rows.push(...(await import('./reportBench').then((m) => m.runReportBench())));
-  if (wants('jobs-render'))
-    rows.push(...(await import('./jobsRenderBench').then((m) => m.runJobsRenderBench())));
-  if (wants('image')) rows.push(...(await import('./imageBench').then((m) => m.runImageBench())));
+  for (const c of others) if (wants(c.name)) await runModuleCase(c);
   if (!wants('first-load') && !wants('startup')) return;
 
   const builds = await prepareBuilds();
@@ -159,7 +209,8 @@ async function main(): Promise<void> {
         ours: kb(r.ours.firstLoadGzip),
         baseline: kb(r.blank.firstLoadGzip),
         ratio: r.ratio.toFixed(2),
-        goal: '≤ 1.15',
+        goal: `≤ ${AIM_TO_BLANK}×`,
+        met: r.ratio <= AIM_TO_BLANK,
         note: standIn || `${r.ours.chunks.size} chunks, ${split}, ${ionic}`,
       });
       rows.push({
@@ -180,15 +231,30 @@ async function main(): Promise<void> {
       const r = await runStartupBench({ ...builds, blankDist });
       const coarse = r.ours.coarseRuns + r.blank.coarseRuns > 0 ? ', some runs coarse' : '';
       rows.push({
-        name: `Start-up, ${CPU_SLOWDOWN}× CPU`,
+        name: `Start-up to the login, ${CPU_SLOWDOWN}× CPU`,
         ours: r.ours.median.toFixed(0) + ' ms',
         baseline: r.blank.median.toFixed(0) + ' ms',
         ratio: r.ratio.toFixed(2),
-        goal: '≤ 1.20',
+        goal: `≤ ${AIM_TO_BLANK}×`,
+        met: r.ratio <= AIM_TO_BLANK,
         note: (standIn || `ours ready = ${r.ours.readyLabel}`) + coarse,
       });
+      if (builds.oursIsApp) {
+        const s = r.signedIn;
+        rows.push({
+          name: `Start-up with a stored token to the jobs, ${CPU_SLOWDOWN}× CPU`,
+          ours: s ? s.median.toFixed(0) + ' ms' : '-',
+          baseline: r.blank.median.toFixed(0) + ' ms',
+          ratio: r.signedInRatio?.toFixed(2) ?? '-',
+          goal: `≤ ${AIM_TO_BLANK}×`,
+          met: r.signedInRatio === undefined ? false : r.signedInRatio <= AIM_TO_BLANK,
+          note: s
+            ? 'the real back office, its demo day; baseline: the blank app as above'
+            : `not measured: ${r.signedInError ?? '?'}`,
+        });
+      }
     } catch (error) {
-      rows.push(failedRow('Start-up', error));
+      rows.push(failedRow('Start-up', error, `≤ ${AIM_TO_BLANK}×`));
     }
   }
 }
@@ -199,23 +265,47 @@ function printTable(): void {
     ours: 'Ours',
     baseline: 'Baseline',
     ratio: 'Ratio',
-    goal: 'Goal',
+    goal: 'Aim',
     note: 'Notes',
   };
-  const keys = ['name', 'ours', 'baseline', 'ratio', 'goal', 'note'] as const;
+  const columns = ['name', 'ours', 'baseline', 'ratio', 'goal', 'met', 'note'] as const;
+  const cell = (r: BenchRow, k: (typeof columns)[number]) =>
+    k === 'met' ? (r === header ? 'Met' : verdict(r)) : r[k];
   const all = [header, ...rows];
-  const widths = keys.map((k) => Math.max(...all.map((r) => r[k].length)));
+  const widths = columns.map((k) => Math.max(...all.map((r) => cell(r, k).length)));
   const line = (r: BenchRow) =>
-    keys
-      .map((k, i) =>
-        k === 'name' || k === 'note' ? r[k].padEnd(widths[i] ?? 0) : r[k].padStart(widths[i] ?? 0),
-      )
+    columns
+      .map((k, i) => {
+        const text = cell(r, k);
+        const width = widths[i] ?? 0;
+        return k === 'name' || k === 'note' || k === 'met'
+          ? text.padEnd(width)
+          : text.padStart(width);
+      })
       .join('  ')
       .trimEnd();
   console.log('\n' + line(header));
   console.log(widths.map((w) => '-'.repeat(w)).join('  '));
   for (const row of rows) console.log(line(row));
-  console.log("Baseline: the reader's own baseline; a blank Ionic React app for the others.");
+  console.log(
+    "Baseline: measured in this run; the reader's is JSON.parse, first load and start-up's a blank " +
+      'Ionic React app built with the same rules, the others say theirs in the notes.',
+  );
+
+  const aimed = rows.filter((r) => r.goal.trim() !== '');
+  const met = aimed.filter((r) => judgeRow(r) === true).length;
+  const unjudged = aimed.filter((r) => judgeRow(r) === undefined).length;
+  console.log(
+    `\nAims (${met} of ${aimed.length} met${unjudged ? `, ${unjudged} not judged` : ''})`,
+  );
+  const nameWidth = Math.max(0, ...aimed.map((r) => r.name.length));
+  const goalWidth = Math.max(0, ...aimed.map((r) => r.goal.length));
+  for (const r of aimed) {
+    const v = verdict(r);
+    console.log(
+      `  ${(v === '?' ? 'not judged' : v).padEnd(10)}  ${r.name.padEnd(nameWidth)}  ${r.goal.padEnd(goalWidth)}  ${r.ours}`,
+    );
+  }
 }
 
 await main();

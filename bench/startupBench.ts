@@ -1,12 +1,24 @@
 // Start-up: navigation to a usable first screen in Chromium at a 4× CPU slowdown, ours against
 // the blank Ionic React app, alternating runs in fresh contexts.
-import { accessSync, constants, createReadStream, existsSync, statSync } from 'node:fs';
+import type { ChildProcess } from 'node:child_process';
+import {
+  accessSync,
+  constants,
+  cpSync,
+  createReadStream,
+  existsSync,
+  mkdirSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { type Browser, chromium, type Locator, type Page } from '@playwright/test';
 
+import { startServer, stopServer } from './backofficeBench';
+import { workDir } from './bundleBench';
 import { median } from './table';
 
 export const CPU_SLOWDOWN = 4;
@@ -106,19 +118,24 @@ export function findChromium(): string {
 }
 
 /** What "ready" means for one side: a locator to confirm it, and the same test run in the page. */
-type ReadyKind = 'login' | 'hello' | 'hydrated';
+type ReadyKind = 'login' | 'hello' | 'hydrated' | 'jobs';
 
 const READY_LABELS: Record<ReadyKind, string> = {
   login: "'Log In' button visible and enabled",
   hello: "'Hello' visible",
   hydrated: 'ion-app hydrated (no login screen yet)',
+  jobs: 'the first job card of the day drawn',
 };
+
+/** A job card of the jobs list, found by class: role queries would slow what they measure. */
+const JOB_CARD = '.jobs-card:not(.jobs-card-placeholder)';
 
 function readyLocator(page: Page, kind: ReadyKind): Locator {
   if (kind === 'login') {
     return page.getByRole('button', { name: 'Log In', exact: true, disabled: false });
   }
   if (kind === 'hello') return page.getByText('Hello', { exact: true });
+  if (kind === 'jobs') return page.locator(JOB_CARD);
   return page.locator('ion-app.hydrated');
 }
 
@@ -131,7 +148,7 @@ interface BenchWindow extends Window {
  * navigation start, of the first frame where the screen is ready. Playwright's own waiting
  * polls too coarsely for this.
  */
-function installReadyProbe(kind: ReadyKind): void {
+function installReadyProbe(kind: ReadyKind, jobCard: string): void {
   const w = window as BenchWindow;
   const shown = (el: Element | null): boolean =>
     el !== null &&
@@ -158,6 +175,7 @@ function installReadyProbe(kind: ReadyKind): void {
   const ready = (): boolean => {
     if (kind === 'login') return hasText('Log In', enabledButton);
     if (kind === 'hello') return hasText('Hello', shown);
+    if (kind === 'jobs') return shown(document.querySelector(jobCard));
     return shown(document.querySelector('ion-app.hydrated'));
   };
   const check = () => {
@@ -175,26 +193,38 @@ interface RunResult {
   errors: string[];
 }
 
-async function measureOnce(
+/** Before the timed navigation, in the same context: a sign-in whose token the app keeps. */
+type Prepare = (page: Page) => Promise<void>;
+
+export async function measureOnce(
   browser: Browser,
   url: string,
   kind: ReadyKind,
   timeout = READY_TIMEOUT_MS,
+  prepare?: Prepare,
 ): Promise<RunResult> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
     isMobile: true,
     hasTouch: true,
+    // Every start loads the app from the network, as the blank app's do: no worker's cache.
+    serviceWorkers: 'block',
   });
   try {
     // tsx keeps function names through a `__name` helper that the page does not have.
-    const probe = `(() => { const __name = (f) => f; (${installReadyProbe.toString()})(${JSON.stringify(kind)}); })();`;
+    const probe = `(() => { const __name = (f) => f; (${installReadyProbe.toString()})(${JSON.stringify(kind)}, ${JSON.stringify(JOB_CARD)}); })();`;
     await context.addInitScript({ content: probe });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     const cdp = await page.context().newCDPSession(page);
+    if (prepare) {
+      await prepare(page);
+      // The stored token stays; the code is fetched again, as on the first start.
+      await cdp.send('Network.enable');
+      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const started = performance.now();
     await page.goto(url, { waitUntil: 'commit' });
@@ -211,6 +241,22 @@ async function measureOnce(
     await context.close();
   }
 }
+
+/** Signs the demo inspector in through the login screen, as a user does, up to the jobs list. */
+function signInFirst(url: string): Prepare {
+  return async (page) => {
+    await page.goto(url);
+    await page.getByLabel('Username', { exact: true }).fill(DEMO.userName);
+    await page.getByLabel('Password', { exact: true }).fill(DEMO.password);
+    const companyField = page.getByLabel('Company', { exact: true });
+    if (await companyField.count()) await companyField.fill(DEMO.company);
+    await page.getByRole('button', { name: 'Log In', exact: true }).click();
+    await page.locator(JOB_CARD).first().waitFor({ state: 'visible', timeout: READY_TIMEOUT_MS });
+  };
+}
+
+/** The back office's demo sign-in (its printed defaults). */
+const DEMO = { userName: 'inspector', password: 'demo', company: 'demo' };
 
 async function canReach(browser: Browser, url: string, kind: ReadyKind): Promise<boolean> {
   return measureOnce(browser, url, kind, PROBE_TIMEOUT_MS).then(
@@ -233,7 +279,19 @@ export interface StartupResult {
   ours: StartupSide;
   blank: StartupSide;
   ratio: number;
+  /** With a stored token, against the real back office: to the day's jobs drawn. */
+  signedIn?: StartupSide;
+  signedInRatio?: number;
+  /** Why the signed-in start was not measured. */
+  signedInError?: string;
   chromium: string;
+}
+
+interface Side {
+  label: string;
+  url: string;
+  kind: ReadyKind;
+  prepare?: Prepare;
 }
 
 export async function runStartupBench(options: {
@@ -245,9 +303,25 @@ export async function runStartupBench(options: {
 }): Promise<StartupResult> {
   const runs = options.runs ?? (Number(process.env.BENCH_RUNS) || 7);
   const executablePath = findChromium();
-  const oursServer = await serveDist(options.oursDist);
+  // A copy of our build, so that a build started meanwhile cannot change what is measured.
+  const oursDist = path.join(workDir, 'startup-ours');
+  rmSync(oursDist, { recursive: true, force: true });
+  cpSync(options.oursDist, oursDist, { recursive: true });
+  const oursServer = await serveDist(oursDist);
   const blankServer = await serveDist(options.blankDist);
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+  // The signed-in start needs the real service: the back office serving our build, fresh data.
+  let office: { child: ChildProcess; origin: string } | undefined;
+  let signedInError: string | undefined;
+  if (options.oursIsApp) {
+    const dataDir = path.join(workDir, 'startup-office');
+    rmSync(dataDir, { recursive: true, force: true });
+    mkdirSync(dataDir, { recursive: true });
+    office = await startServer(dataDir, oursDist).catch((error: unknown) => {
+      signedInError = `the back office did not start: ${String(error)}`;
+      return undefined;
+    });
+  }
   try {
     const blankUrl = blankServer.origin + '/';
     const oursUrl = oursServer.origin + '/';
@@ -259,25 +333,47 @@ export async function runStartupBench(options: {
       await canReach(browser, oursUrl, oursKind);
     }
     await canReach(browser, blankUrl, 'hello');
-    const sides = [
-      { label: 'ours', url: oursUrl, kind: oursKind },
-      { label: 'blank', url: blankUrl, kind: 'hello' as ReadyKind },
-    ] as const;
-    const [ours, blank] = sides;
+    const ours: Side = { label: 'ours', url: oursUrl, kind: oursKind };
+    const blank: Side = { label: 'blank', url: blankUrl, kind: 'hello' };
+    const sides: Side[] = [ours, blank];
+    if (office) {
+      const officeUrl = office.origin + '/';
+      const signedIn: Side = {
+        label: 'ours, token',
+        url: officeUrl,
+        kind: 'jobs',
+        prepare: signInFirst(officeUrl),
+      };
+      const probe = await measureOnce(
+        browser,
+        officeUrl,
+        'jobs',
+        READY_TIMEOUT_MS,
+        signInFirst(officeUrl),
+      )
+        .then(() => undefined)
+        .catch((error: unknown) => String(error));
+      if (probe === undefined) sides.push(signedIn);
+      else signedInError = `no jobs list after a sign-in: ${probe.split('\n')[0]}`;
+    }
 
-    const results = new Map<string, RunResult[]>([
-      [ours.label, []],
-      [blank.label, []],
-    ]);
+    const results = new Map<string, RunResult[]>(sides.map((side) => [side.label, []]));
+    const failures = new Map<string, number>();
     for (let i = 0; i < runs; i++) {
-      // Alternate who goes first so drift in machine load falls on both sides alike.
-      const order = i % 2 === 0 ? [ours, blank] : [blank, ours];
-      for (const side of order) {
-        const result = await measureOnce(browser, side.url, side.kind);
+      // Rotate who goes first so drift in machine load falls on every side alike.
+      for (let k = 0; k < sides.length; k++) {
+        const side = sides[(i + k) % sides.length]!;
+        const result = await measureOnce(
+          browser,
+          side.url,
+          side.kind,
+          READY_TIMEOUT_MS,
+          side.prepare,
+        );
         results.get(side.label)?.push(result);
       }
     }
-    const summarise = (side: (typeof sides)[number]): StartupSide => {
+    const summarise = (side: Side): StartupSide => {
       const list = results.get(side.label) ?? [];
       const times = list.map((r) => r.ms);
       return {
@@ -287,7 +383,10 @@ export async function runStartupBench(options: {
         runs: times,
         median: median(times),
         coarseRuns: list.filter((r) => r.coarse).length,
-        errors: [...new Set(list.flatMap((r) => r.errors))],
+        errors: [
+          ...new Set(list.flatMap((r) => r.errors)),
+          ...(failures.get(side.label) ? [`${failures.get(side.label)} run(s) failed`] : []),
+        ],
       };
     };
     const result: StartupResult = {
@@ -295,24 +394,33 @@ export async function runStartupBench(options: {
       blank: summarise(blank),
       ratio: 0,
       chromium: `${executablePath} ${browser.version()}`,
+      signedInError,
     };
     result.ratio = result.ours.median / result.blank.median;
+    const signedIn = sides[2];
+    if (signedIn) {
+      result.signedIn = summarise(signedIn);
+      result.signedInRatio = result.signedIn.median / result.blank.median;
+    }
     printStartupResult(result, runs);
     return result;
   } finally {
     await browser.close();
     await oursServer.close();
     await blankServer.close();
+    if (office) await stopServer(office.child);
   }
 }
 
 function printStartupResult(r: StartupResult, runs: number): void {
-  console.log(`\nStart-up (${CPU_SLOWDOWN}× CPU slowdown, 390×844 touch, ${runs} runs each)`);
+  console.log(
+    `\nStart-up (${CPU_SLOWDOWN}× CPU slowdown, 390×844 touch, ${runs} runs each, rotating)`,
+  );
   console.log(`  browser ${r.chromium}`);
-  for (const side of [r.ours, r.blank]) {
+  for (const side of [r.ours, r.blank, ...(r.signedIn ? [r.signedIn] : [])]) {
     const list = side.runs.map((ms) => ms.toFixed(0)).join(' ');
     console.log(
-      `  ${side.label.padEnd(5)}  median ${side.median.toFixed(0)} ms  [${list}]  ready = ${side.readyLabel}`,
+      `  ${side.label.padEnd(11)}  median ${side.median.toFixed(0)} ms  [${list}]  ready = ${side.readyLabel}`,
     );
     if (side.coarseRuns > 0) {
       console.log(`         ${side.coarseRuns} run(s) timed from outside the page (coarser)`);
@@ -322,5 +430,11 @@ function printStartupResult(r: StartupResult, runs: number): void {
   if (r.ours.kind === 'hydrated') {
     console.log('  note: no Log In button yet; ours is timed to ion-app hydrated instead');
   }
-  console.log(`  ratio  ${r.ratio.toFixed(2)} (goal ≤ 1.20)`);
+  console.log(`  ratio to the blank app: ${r.ratio.toFixed(2)} to the login`);
+  if (r.signedInRatio !== undefined) {
+    console.log(
+      `  ratio to the blank app: ${r.signedInRatio.toFixed(2)} with a stored token, to the jobs`,
+    );
+  }
+  if (r.signedInError) console.log(`  with a stored token: not measured, ${r.signedInError}`);
 }

@@ -1,3 +1,5 @@
+// First: it starts reading the stored token while the rest of the code is run.
+import './shell/earlyStart';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { formatDate, parseDate } from '@/common/dateFormat';
 import type { Document } from '@/common/document';
 import type * as global from '@/common/global';
 import {
@@ -7,14 +8,12 @@ import {
   dateFormatAustralian,
   dateFormatDay,
   dateFormatDaySimple,
-  formatDate,
   formatFileSize,
   fromHex,
   GetAMPM,
   isNullOrEmpty,
   logException,
   nullToEmpty,
-  parseDate,
   printWrapped,
 } from '@/common/global';
 

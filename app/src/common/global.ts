@@ -3,9 +3,6 @@
 // read through a function of its own name and changed through its setter; values that need a
 // computation (the dates) are made on first use.
 
-import { format, isValid, parse } from 'date-fns';
-import { enUS } from 'date-fns/locale';
-
 import type { Argb } from '@/common/config';
 import type { Document } from '@/common/document';
 import type { SignedInStaff } from '@/common/signedInStaff';
@@ -82,14 +79,10 @@ export const dateFormatDaySimple = 'dd MMM yyyy';
 /** Dates shown and typed on the result screen, dates of related inspections. */
 export const dateFormatAustralian = 'dd/MM/yyyy';
 
-export function formatDate(date: Date, pattern: string): string {
-  return format(date, pattern, { locale: enUS });
-}
-
-/** Reads a text written in `pattern` as a local date; undefined when it does not fit. */
-export function parseDate(text: string, pattern: string): Date | undefined {
-  const date = parse(text, pattern, new Date(), { locale: enUS });
-  return isValid(date) && formatDate(date, pattern) === text ? date : undefined;
+/** `date` as "yyyy-MM-dd" in local time (`dateFormat`); patterns in general are `formatDate`'s. */
+function dayText(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
 
 // ---- Date range of the jobs list and the map ----
@@ -102,11 +95,9 @@ let scheduledDateModeValue = 0;
 /** The day the jobs list and the map show. */
 export const nowDate = (): Date => (nowDateValue ??= new Date());
 /** First day of the range sent to the service, "yyyy-MM-dd". */
-export const scheduledDateStart = (): string =>
-  (scheduledDateStartValue ??= formatDate(nowDate(), dateFormat));
+export const scheduledDateStart = (): string => (scheduledDateStartValue ??= dayText(nowDate()));
 /** Last day of the range, "yyyy-MM-dd". */
-export const scheduledDateEnd = (): string =>
-  (scheduledDateEndValue ??= formatDate(nowDate(), dateFormat));
+export const scheduledDateEnd = (): string => (scheduledDateEndValue ??= dayText(nowDate()));
 /** 0 today, 1 tomorrow, 2 a picked date. */
 export const scheduledDateMode = (): number => scheduledDateModeValue;
 
@@ -125,7 +116,7 @@ export function setScheduledDateMode(value: number): void {
 
 /** A new sign-in starts on today's jobs. */
 export function startRangeOnToday(): void {
-  const today = formatDate(new Date(), dateFormat);
+  const today = dayText(new Date());
   scheduledDateStartValue = today;
   scheduledDateEndValue = today;
 }

@@ -67,6 +67,11 @@ describe('optional integer', () => {
     ['1e2', ReadError],
     ['1E+2', ReadError],
     ['100e-2', ReadError],
+    ['3e0', ReadError],
+    ['0.0', ReadError],
+    ['-0.0', ReadError],
+    ['1e-400', ReadError],
+    ['-2E2', ReadError],
     ['9007199254740993', ReadError],
     ['"12"', ReadError],
     ['true', ReadError],
@@ -202,10 +207,16 @@ describe('parseJsonReply', () => {
     ['{"a":5e-1}', '5e-1'],
     ['{"b":"x","a":0.0}', '0.0'],
     ['{"a":[1.5]}', '1.5'],
+    ['{"a":[1,2,3e0]}', '3e0'],
+    ['{"a":[ 7 , 8.0 ]}', '8.0'],
+    ['{"a":\n 1e2}', '1e2'],
+    ['{"a":-1e-400}', '-1e-400'],
+    ['{"t":"10:05","a":12.00}', '12.00'],
+    ['{"a":120E1}', '120E1'],
   ])('keeps the way %s was written', (text, written) => {
     expect(mayHoldWrittenDecimal(text)).toBe(true);
     const a = (parseJsonReply(text) as JsonObject).a;
-    const found = Array.isArray(a) ? a[0] : a;
+    const found = Array.isArray(a) ? a.find((v) => v instanceof WrittenDecimal) : a;
     expect(found).toBeInstanceOf(WrittenDecimal);
     expect((found as WrittenDecimal).text).toBe(written);
     expect((found as WrittenDecimal).value).toBe(Number(written));
@@ -216,6 +227,7 @@ describe('parseJsonReply', () => {
     '{"t":"10:05:00.123","u":"2024-03-07T10:05:00.5"}',
     '{"f":"IMG_1.5.jpg","c":"#2e7d32","h":"1e5 is text"}',
     '{"d":"2024-03-07","n":-5,"s":"e-mail"}',
+    '{"n":[1,2,3],"e":1,"s":"a1.5b","x":"2e5"}',
   ])('stays on JSON.parse when nothing but texts look like decimals: %s', (text) => {
     expect(mayHoldWrittenDecimal(text)).toBe(false);
   });

@@ -143,17 +143,19 @@ export type ListReader<T> = (value: JsonValue | undefined) => T[];
 
 function readElements<T>(array: JsonArray, reader: RecordReader<T>): T[] {
   const out: T[] = new Array<T>(array.length);
-  for (let i = 0; i < array.length; i++) {
-    const element = array[i];
-    if (!isJsonObject(element)) {
-      throw new ReadError(`expected an object, found ${describeValue(element)}`, i);
-    }
-    try {
+  // One guard around the loop rather than one per element: the position comes from `i`.
+  let i = 0;
+  try {
+    for (; i < array.length; i++) {
+      const element = array[i];
+      if (!isJsonObject(element)) {
+        throw new ReadError(`expected an object, found ${describeValue(element)}`);
+      }
       out[i] = reader(element);
-    } catch (error) {
-      if (error instanceof ReadError) error.within(i);
-      throw error;
     }
+  } catch (error) {
+    if (error instanceof ReadError) error.within(i);
+    throw error;
   }
   return out;
 }
@@ -246,40 +248,25 @@ function digitsStartValue(text: string, end: number): boolean {
   return false;
 }
 
-const UNSIGNED_EXPONENT = /[0-9][eE][0-9]/g;
+/**
+ * A digit, then a "." or an exponent's letter, then a digit or a sign: every number written with
+ * a fraction or an exponent holds this, and one pattern finds it in one pass over the text.
+ */
+const DECIMAL_MARK = /[0-9][.eE][-+0-9]/g;
 /** The characters a string may hold as they are: JSON wants control characters escaped. */
 // eslint-disable-next-line no-control-regex
 const PLAIN_RUN = /[^"\\\u0000-\u001f]*/y;
 
 /**
- * Whether the text may hold a number written with a fraction or an exponent. It looks for the
- * characters such a number must contain: a "." between digits and an exponent's sign are found
- * with indexOf, which is far faster than any pattern over the whole text; only an exponent
- * without sign needs one. A hit inside a string only sends the reply down the exact path.
+ * Whether the text may hold a number written with a fraction or an exponent: a decimal mark
+ * whose digits start where a value may start. A hit inside a string only sends the reply down
+ * the exact path.
  */
 export function mayHoldWrittenDecimal(text: string): boolean {
-  for (let at = text.indexOf('.'); at !== -1; at = text.indexOf('.', at + 1)) {
-    if (isDigitCode(text.charCodeAt(at + 1)) && digitsStartValue(text, at - 1)) return true;
-  }
-  if (hasSignedExponent(text, '+') || hasSignedExponent(text, '-')) return true;
-  UNSIGNED_EXPONENT.lastIndex = 0;
-  for (let hit = UNSIGNED_EXPONENT.exec(text); hit; hit = UNSIGNED_EXPONENT.exec(text)) {
+  DECIMAL_MARK.lastIndex = 0;
+  for (let hit = DECIMAL_MARK.exec(text); hit; hit = DECIMAL_MARK.exec(text)) {
     if (digitsStartValue(text, hit.index)) return true;
-    UNSIGNED_EXPONENT.lastIndex = hit.index + 1;
-  }
-  return false;
-}
-
-function hasSignedExponent(text: string, sign: string): boolean {
-  for (let at = text.indexOf(sign); at !== -1; at = text.indexOf(sign, at + 1)) {
-    const e = text.charCodeAt(at - 1);
-    if (
-      (e === LOWER_E || e === UPPER_E) &&
-      isDigitCode(text.charCodeAt(at + 1)) &&
-      digitsStartValue(text, at - 2)
-    ) {
-      return true;
-    }
+    DECIMAL_MARK.lastIndex = hit.index + 1;
   }
   return false;
 }

@@ -1,8 +1,8 @@
 // The day the jobs list shows, held in the shared date range so the map shows the same day.
 
+import { formatDate } from '@/common/dateFormat';
 import {
   dateFormat,
-  formatDate,
   setNowDate,
   setScheduledDateEnd,
   setScheduledDateMode,

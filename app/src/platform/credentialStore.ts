@@ -1,5 +1,5 @@
 import { isNative } from './runtime';
-import { seal, type Sealed, unseal, withSecrets } from './sealing';
+import { readSealed, seal, withSecrets } from './sealing';
 
 // The protected credential store for the access token (and the staff member it belongs to): the
 // keychain or keystore on devices; in the browser each is encrypted with a non-extractable
@@ -31,10 +31,7 @@ const nativeStore = (entry: CredentialKey): CredentialStore => {
 };
 
 const webStore = (entry: CredentialKey): CredentialStore => ({
-  async read() {
-    const sealed = await withSecrets<Sealed | undefined>('readonly', (s) => s.get(entry));
-    return sealed ? unseal(sealed) : undefined;
-  },
+  read: () => readSealed(entry),
   async write(token) {
     const sealed = await seal(token);
     await withSecrets('readwrite', (s) => s.put(sealed, entry));

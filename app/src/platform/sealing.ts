@@ -40,8 +40,47 @@ export async function withSecrets<T>(
 
 let keyRead: Promise<CryptoKey> | undefined;
 
+/**
+ * Whether the database may exist. One that does not exist yet holds nothing, and is not created
+ * just to find that out: on a first start that creation is most of the start-up's wait.
+ */
+async function databaseMayExist(): Promise<boolean> {
+  if (typeof indexedDB.databases !== 'function') return true;
+  const databases = await indexedDB.databases();
+  return databases.some((d) => d.name === DB_NAME);
+}
+
+/** One secret, or undefined. */
+export async function readSecret<T>(key: string): Promise<T | undefined> {
+  if (!(await databaseMayExist())) return undefined;
+  return withSecrets<T | undefined>('readonly', (s) => s.get(key) as IDBRequest<T | undefined>);
+}
+
+/**
+ * The text sealed under `key`, or undefined when none is kept: the seal and the device key are
+ * read in one transaction, since every start waits for this read. Rejects like `unseal`.
+ */
+export async function readSealed(key: string): Promise<string | undefined> {
+  if (!(await databaseMayExist())) return undefined;
+  const db = await openDatabase();
+  let sealed: Sealed | undefined;
+  let keptKey: CryptoKey | undefined;
+  try {
+    const store = db.transaction(STORE, 'readonly').objectStore(STORE);
+    [sealed, keptKey] = await Promise.all([
+      request(store.get(key) as IDBRequest<Sealed | undefined>),
+      request(store.get(KEY_ID) as IDBRequest<CryptoKey | undefined>),
+    ]);
+  } finally {
+    db.close();
+  }
+  if (sealed === undefined) return undefined;
+  if (keptKey !== undefined) keyRead ??= Promise.resolve(keptKey);
+  return unseal(sealed);
+}
+
 async function readOrMakeKey(): Promise<CryptoKey> {
-  const existing = await withSecrets<CryptoKey | undefined>('readonly', (s) => s.get(KEY_ID));
+  const existing = await readSecret<CryptoKey>(KEY_ID);
   if (existing) return existing;
   const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
     'encrypt',

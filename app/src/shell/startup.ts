@@ -6,12 +6,14 @@ import {
   setShowDocumentFolder,
 } from '@/common/global';
 import { moveLegacyToken, restoreSignIn } from '@/features/session/signIn';
+import { credentialStore } from '@/platform/credentialStore';
 import { installedMapsApps } from '@/platform/installedMapsApps';
 import { getPreference, openPreferences, setPreference } from '@/platform/preferences';
 import { startAppearance } from '@/ui/appearance';
 import { installScreens } from '@/ui/navigator';
 import type { ScreenName } from '@/ui/screenList';
 
+import { earlyTokenRead } from './earlyStart';
 import { routes } from './routes';
 
 async function writePreferenceDefaults(): Promise<void> {
@@ -33,9 +35,11 @@ async function writePreferenceDefaults(): Promise<void> {
 /** Runs the start-up steps in order and answers the first screen. */
 export async function runStartup(): Promise<ScreenName> {
   installScreens(routes);
+  let tokenRead = earlyTokenRead;
   try {
     await openPreferences();
-    await moveLegacyToken();
+    // A token moved from the preferences was written after the early read began.
+    if (await moveLegacyToken()) tokenRead = credentialStore().read();
     await writePreferenceDefaults();
   } catch (error) {
     // A broken store must not stop the start: the app runs on the defaults.
@@ -43,5 +47,5 @@ export async function runStartup(): Promise<ScreenName> {
   }
   // Before the first screen (the login one too) is drawn.
   startAppearance();
-  return restoreSignIn();
+  return restoreSignIn(tokenRead);
 }

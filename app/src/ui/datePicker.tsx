@@ -1,6 +1,7 @@
 import { type RefObject, useEffect, useRef, useState } from 'react';
 
-import { dateFormat, formatDate, parseDate } from '@/common/global';
+import { formatDate, parseDate } from '@/common/dateFormat';
+import { dateFormat } from '@/common/global';
 
 import {
   confirmAction,

@@ -1,6 +1,7 @@
 import './offlineBar.css';
 
-import { defaultTimeFormat, formatDate } from '@/common/global';
+import { formatDate } from '@/common/dateFormat';
+import { defaultTimeFormat } from '@/common/global';
 import { useOutboxEntries } from '@/features/outbox';
 
 // What a screen drawn from the kept day says, for as long as it shows kept data: that it is

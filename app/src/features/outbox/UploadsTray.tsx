@@ -2,7 +2,8 @@ import './uploadsTray.css';
 
 import { useState } from 'react';
 
-import { defaultTimeFormat, formatDate } from '@/common/global';
+import { formatDate } from '@/common/dateFormat';
+import { defaultTimeFormat } from '@/common/global';
 import { copyText } from '@/ui/copyText';
 import { askToDiscard } from '@/ui/discardQuestion';
 import { openOwnDialog } from '@/ui/ownDialog';

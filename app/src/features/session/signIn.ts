@@ -14,12 +14,16 @@ import { forgetLegacyToken, legacyToken } from '@/platform/preferences';
 import { openScreen, preloadScreen } from '@/ui/navigator';
 import type { ScreenName } from '@/ui/screenList';
 
-/** Moves a token an earlier installation kept in the clear into the protected store. */
-export async function moveLegacyToken(): Promise<void> {
+/**
+ * Moves a token an earlier installation kept in the clear into the protected store; true when
+ * there was one.
+ */
+export async function moveLegacyToken(): Promise<boolean> {
   const token = legacyToken();
-  if (token === undefined) return;
+  if (token === undefined) return false;
   await credentialStore().write(token);
   await forgetLegacyToken();
+  return true;
 }
 
 // Who the token belongs to is kept beside it, so that a start without a connection can open
@@ -99,12 +103,15 @@ function checkWhenConnected(token: string): void {
  * Restores an earlier sign-in: a stored token accepted by the service opens the home screen.
  * A rejected or unverifiable token stays stored, so the next start checks it again. Without a
  * connection the home screen opens for the staff member kept with the token, unchecked: the
- * token is checked when the connection returns.
+ * token is checked when the connection returns. `tokenRead` is a read of the store already
+ * under way.
  */
-export async function restoreSignIn(): Promise<ScreenName> {
+export async function restoreSignIn(
+  tokenRead: Promise<string | undefined> = credentialStore().read(),
+): Promise<ScreenName> {
   let token: string | undefined;
   try {
-    token = await credentialStore().read();
+    token = await tokenRead;
   } catch (error) {
     logException(error);
     return 'Login';
@@ -128,7 +135,8 @@ export async function restoreSignIn(): Promise<ScreenName> {
     return 'Login';
   }
   signIn(outcome.value);
-  await keepStaff(outcome.value);
+  // Kept for a later start without a connection; the first screen does not wait for the write.
+  void keepStaff(outcome.value);
   setNowDate(new Date());
   return 'Home';
 }

@@ -1,7 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { documentAttachOutline } from 'ionicons/icons';
 
-import { dateFormatAustralian, formatDate, nullToEmpty } from '@/common/global';
+import { formatDate } from '@/common/dateFormat';
+import { dateFormatAustralian, nullToEmpty } from '@/common/global';
 import type { SubWorkEntity } from '@/common/subWorkEntity';
 import { NotAvailableOffline } from '@/features/keptDay/OfflineBar';
 

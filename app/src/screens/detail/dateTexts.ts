@@ -1,8 +1,8 @@
+import { formatDate } from '@/common/dateFormat';
 import {
   dateFormat,
   dateFormatDay,
   dateFormatDaySimple,
-  formatDate,
   GetAMPM,
   nullToEmpty,
 } from '@/common/global';

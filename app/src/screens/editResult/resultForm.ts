@@ -2,7 +2,8 @@
 // save sends. Dates are held as the "dd/MM/yyyy" texts the screen shows.
 
 import type { ResultUpdate } from '@/api/jobs';
-import { dateFormat, dateFormatAustralian, formatDate, parseDate } from '@/common/global';
+import { formatDate, parseDate } from '@/common/dateFormat';
+import { dateFormat, dateFormatAustralian } from '@/common/global';
 import type { JsonValue } from '@/common/json';
 import type { SubWorkEntity } from '@/common/subWorkEntity';
 import type { SubWorkEntityResultOption } from '@/common/subWorkEntityResultOption';

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 
-import { dateFormatDay, formatDate } from '@/common/global';
+import { formatDate } from '@/common/dateFormat';
+import { dateFormatDay } from '@/common/global';
 import type { ScheduledDateSubWorkEntity } from '@/common/scheduledDateSubWorkEntity';
 
 import { dropPlaceAttributes } from './cardDrag';

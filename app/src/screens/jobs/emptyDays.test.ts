@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { dateFormat, formatDate } from '@/common/global';
+import { formatDate } from '@/common/dateFormat';
+import { dateFormat } from '@/common/global';
 import type { ScheduledDateSubWorkEntity } from '@/common/scheduledDateSubWorkEntity';
 
 import { shownGroups } from './emptyDays';

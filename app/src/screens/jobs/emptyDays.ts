@@ -1,6 +1,7 @@
 import { addDays } from 'date-fns';
 
-import { dateFormat, parseDate } from '@/common/global';
+import { parseDate } from '@/common/dateFormat';
+import { dateFormat } from '@/common/global';
 import type { ScheduledDateSubWorkEntity } from '@/common/scheduledDateSubWorkEntity';
 
 /**

@@ -6,10 +6,10 @@ import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore
 import { reportOutcome } from '@/api/http';
 import { schedulingSortingRequest } from '@/api/jobs';
 import { commonImages } from '@/common/config';
+import { formatDate } from '@/common/dateFormat';
 import type { Document } from '@/common/document';
 import {
   dateFormat,
-  formatDate,
   logException,
   nowDate,
   scheduledDateMode,

@@ -1,7 +1,6 @@
 import './login.css';
 
 import { IonContent, IonPage } from '@ionic/react';
-import { lockClosed, people, person } from 'ionicons/icons';
 import { type CSSProperties, type FormEvent, useEffect, useState } from 'react';
 
 import { reportOutcome } from '@/api/http';
@@ -42,11 +41,12 @@ const themeVariables = {
 
 /**
  * A field's icon, drawn in the text colour. Not an IonIcon: the first one shown starts the icon
- * set's own component runtime, which would hold up the first screen of every start.
+ * set's own component runtime, which would hold up the first screen of every start. Ionicons'
+ * drawings, from the style sheet: the icon set's module would bring every icon the app uses
+ * into the first screen's code.
  */
-function FieldIcon({ icon }: { icon: string }) {
-  const style = { '--login-field-icon': `url("${icon}")` } as CSSProperties;
-  return <span className="login-field-icon" aria-hidden="true" style={style} />;
+function FieldIcon({ icon }: { icon: 'person' | 'lock-closed' | 'people' }) {
+  return <span className={`login-field-icon login-field-icon-${icon}`} aria-hidden="true" />;
 }
 
 export function Login() {
@@ -114,7 +114,7 @@ export function Login() {
           )}
           <h1 className="login-name">{appName}</h1>
           <label className="login-field">
-            <FieldIcon icon={person} />
+            <FieldIcon icon="person" />
             <input
               type="text"
               aria-label="Username"
@@ -128,7 +128,7 @@ export function Login() {
             />
           </label>
           <label className="login-field">
-            <FieldIcon icon={lockClosed} />
+            <FieldIcon icon="lock-closed" />
             <input
               type="password"
               aria-label="Password"
@@ -143,7 +143,7 @@ export function Login() {
           </label>
           {asksForCompany && (
             <label className="login-field">
-              <FieldIcon icon={people} />
+              <FieldIcon icon="people" />
               <input
                 type="text"
                 aria-label="Company"

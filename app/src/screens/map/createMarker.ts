@@ -1,5 +1,6 @@
 import type { GeocodingResult } from '@/api/geocoding';
-import { dateFormatDay, formatDate, GetAMPM, nullToEmpty, printWrapped } from '@/common/global';
+import { formatDate } from '@/common/dateFormat';
+import { dateFormatDay, GetAMPM, nullToEmpty, printWrapped } from '@/common/global';
 import type { SubWorkEntity } from '@/common/subWorkEntity';
 import { statusArgb } from '@/features/jobRules';
 import { latLng, type MapMarker } from '@/platform/mapEngine';

@@ -4,7 +4,8 @@ import { IonIcon, IonPage } from '@ionic/react';
 import { arrowBack, calendar, locate } from 'ionicons/icons';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 
-import { dateFormatDaySimple, formatDate, logException, nowDate } from '@/common/global';
+import { formatDate } from '@/common/dateFormat';
+import { dateFormatDaySimple, logException, nowDate } from '@/common/global';
 import { platformName } from '@/platform/runtime';
 import { pickDate } from '@/ui/datePicker';
 import { openScreen } from '@/ui/navigator';
