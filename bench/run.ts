@@ -1,4 +1,4 @@
-// `npm run bench [reader] [backoffice | backoffice-days | backoffice-jobs] [status-change] [report] [jobs-render] [image] [first-load] [startup]`: each benchmark measures ours and its baseline
+// `npm run bench [reader] [backoffice | backoffice-days | backoffice-jobs] [status-change] [report] [jobs-render] [memory] [image] [first-load] [startup]`: each benchmark measures ours and its baseline
 // side by side in this run and prints the ratio; nothing here fails the build.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -129,6 +129,8 @@ async function main(): Promise<void> {
     rows.push(...(await import('./reportBench').then((m) => m.runReportBench())));
   if (wants('jobs-render'))
     rows.push(...(await import('./jobsRenderBench').then((m) => m.runJobsRenderBench())));
+  if (wants('memory'))
+    rows.push(...(await import('./jobsRenderBench').then((m) => m.runMemoryBench())));
   if (wants('image')) rows.push(...(await import('./imageBench').then((m) => m.runImageBench())));
   if (!wants('first-load') && !wants('startup')) return;
 
