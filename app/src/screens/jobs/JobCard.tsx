@@ -20,6 +20,8 @@ interface JobCardProps {
   job: SubWorkEntity;
   group: number;
   index: number;
+  /** Its place in the group's list, in pixels from the list's top. */
+  top: number;
   /** The card is lifted: its place shows the placeholder. */
   placeholder: boolean;
   actions: CardActions;
@@ -30,6 +32,7 @@ export const JobCard = memo(function JobCard({
   job,
   group,
   index,
+  top,
   placeholder,
   actions,
 }: JobCardProps) {
@@ -51,7 +54,7 @@ export const JobCard = memo(function JobCard({
   return (
     <article
       className={placeholder ? 'jobs-card jobs-card-placeholder' : 'jobs-card'}
-      style={{ height, containIntrinsicSize: `auto ${height}px` }}
+      style={{ height, transform: `translateY(${top}px)` }}
       aria-label={job.SubWorkEntityName}
       tabIndex={0}
       {...dropPlaceAttributes({ group, index })}
