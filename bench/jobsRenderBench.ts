@@ -7,13 +7,16 @@
 //   dropped while the list scrolls, median of 5 scrolls; at 1× and 4× CPU.
 // - `memory`: the renderer after opening the big job (100 photos, 2,000 checklist items) from a
 //   day of 200 jobs, its checklist, back to the detail and back to the list, once and four times.
+//   Driven over a DevTools pipe (cdpPipe.ts), not Playwright: with Playwright's Network domain
+//   on, Chromium keeps every response body in the renderer, and nothing may hold an element
+//   (a handle keeps a page that was left alive).
 //
 // Screens are driven by CSS selectors: role queries over a 1,000-card page slow what follows.
 // Standalone: node --import tsx bench/jobsRenderBench.ts [jobs-render] [memory]
 // (BENCH_SKIP_BUILD=1, BENCH_RUNS)
 
 import { type ChildProcess, spawn } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -22,6 +25,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from '@playwri
 import { buildTestApp, demoCredentials, today } from '../backoffice/test/helpers';
 import { growChecklist, growDay, growPhotos } from './backofficeFixtures';
 import { appDir, rootDir, runCommand, tail, workDir } from './bundleBench';
+import { PipeBrowser, type PipePage } from './cdpPipe';
 import { findChromium } from './startupBench';
 import { type BenchRow, failedRow, median } from './table';
 
@@ -46,8 +50,11 @@ const CHROMIUM_ARGS = [
   '--disable-component-update',
   '--disable-sync',
 ];
-const jobsDist = path.join(workDir, 'jobs-dist');
+/** BENCH_JOBS_DIST measures a build made beforehand (another commit's, for a before and after). */
+const givenDist = process.env.BENCH_JOBS_DIST;
+const jobsDist = givenDist ? path.resolve(givenDist) : path.join(workDir, 'jobs-dist');
 const runs = () => Number(process.env.BENCH_RUNS) || 5;
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The screen on top of the navigator's stack; Ionic keeps the ones beneath in the page. */
 const TOP = 'ion-nav > .ion-page:last-child';
@@ -389,90 +396,85 @@ interface MemoryFigures {
   pages: number;
 }
 
-function residentMb(pid: number): number | undefined {
-  try {
-    const status = readFileSync(`/proc/${pid}/status`, 'utf8');
-    const kb = /^VmRSS:\s+(\d+) kB/m.exec(status)?.[1];
-    return kb === undefined ? undefined : Number(kb) / 1024;
-  } catch {
-    return undefined;
-  }
+async function memoryNow(browser: PipeBrowser, page: PipePage): Promise<MemoryFigures> {
+  // Twice: what the first collection frees may hold what only the second can.
+  await page.send('HeapProfiler.collectGarbage');
+  await sleep(300);
+  await page.send('HeapProfiler.collectGarbage');
+  await sleep(700);
+  // The page is the only one open: its renderer is the largest (a spare one stays small).
+  const [rendererMb = NaN] = await browser.rendererResidentMb();
+  const { metrics } = await page.send<{ metrics: { name: string; value: number }[] }>(
+    'Performance.getMetrics',
+  );
+  const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
+  const counters = await page.send<{ documents: number; nodes: number; jsEventListeners: number }>(
+    'Memory.getDOMCounters',
+  );
+  return {
+    rendererMb,
+    jsHeapMb: metric('JSHeapUsedSize') / (1024 * 1024),
+    documents: counters.documents,
+    nodes: counters.nodes,
+    listeners: counters.jsEventListeners,
+    pages: await page.evaluate<number>(`document.querySelectorAll('ion-nav > .ion-page').length`),
+  };
 }
 
-interface ProcessInfo {
-  processInfo: { type: string; id: number }[];
-}
-
-async function memoryNow(browser: Browser, page: Page): Promise<MemoryFigures> {
-  const cdp = await page.context().newCDPSession(page);
-  const browserCdp = await browser.newBrowserCDPSession();
-  try {
-    // Twice: what the first collection frees may hold what only the second can.
-    await cdp.send('HeapProfiler.collectGarbage');
-    await page.waitForTimeout(300);
-    await cdp.send('HeapProfiler.collectGarbage');
-    await page.waitForTimeout(700);
-    const info = (await browserCdp.send('SystemInfo.getProcessInfo')) as ProcessInfo;
-    // The page is the only one open: its renderer is the largest (a spare one stays small).
-    const renderers = info.processInfo
-      .filter((p) => p.type === 'renderer')
-      .map((p) => residentMb(p.id) ?? 0);
-    await cdp.send('Performance.enable');
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
-    const counters = await cdp.send('Memory.getDOMCounters');
-    const pages = await page.$$eval('ion-nav > .ion-page', (all) => all.length);
-    return {
-      rendererMb: Math.max(0, ...renderers),
-      jsHeapMb: metric('JSHeapUsedSize') / (1024 * 1024),
-      documents: counters.documents,
-      nodes: counters.nodes,
-      listeners: counters.jsEventListeners,
-      pages,
-    };
-  } finally {
-    await cdp.detach();
-    await browserCdp.detach();
-  }
-}
+const thumbnailsDrawn = (photos: number) => `(() => {
+  const shown = Array.from(document.querySelectorAll(${JSON.stringify(SELECT.detailThumbnail)}));
+  return shown.length >= ${photos} && shown.every((img) => img.complete && img.naturalWidth > 0);
+})()`;
 
 /** The list, the big job with its photos, its checklist, back to the job and back to the list. */
-async function openBigJob(page: Page, photos: number): Promise<void> {
-  // On its title: the middle of a card is its address, which hands it to a maps app.
-  await page.click(SELECT.bigJob, { position: { x: 60, y: 16 } });
-  // Nothing here keeps a handle on an element: it would keep a page that was left alive.
-  const drawn = await page.waitForFunction(
-    ({ selector, photos }) => {
-      const shown = Array.from(document.querySelectorAll<HTMLImageElement>(selector));
-      return shown.length >= photos && shown.every((img) => img.complete && img.naturalWidth > 0);
-    },
-    { selector: SELECT.detailThumbnail, photos },
-    { timeout: 60_000, polling: 100 },
-  );
-  await drawn.dispose();
+async function openBigJob(page: PipePage, photos: number): Promise<void> {
+  await page.click(SELECT.bigJob);
+  await page.waitFor(thumbnailsDrawn(photos));
   await page.click(SELECT.detailChecklist);
-  await page.locator(SELECT.checklistItem).first().waitFor({ timeout: 60_000 });
-  await page.waitForTimeout(500);
+  await page.waitForSelector(SELECT.checklistItem);
+  await sleep(500);
   await page.click(SELECT.checklistBack);
-  await page.locator(SELECT.detailThumbnail).first().waitFor({ timeout: 60_000 });
-  await page.waitForTimeout(500);
+  await page.waitFor(thumbnailsDrawn(photos));
+  await sleep(500);
   await page.click(SELECT.detailBack);
-  await page.locator(SELECT.bigJob).first().waitFor({ timeout: 60_000 });
-  await page.waitForTimeout(500);
+  await page.waitForSelector(SELECT.bigJob);
+  await sleep(500);
 }
 
-async function memory(browser: Browser): Promise<BenchRow[]> {
+async function phonePage(browser: PipeBrowser): Promise<PipePage> {
+  const page = await browser.newPage();
+  await page.send('Page.enable');
+  await page.send('Performance.enable');
+  await page.send('Emulation.setDeviceMetricsOverride', {
+    width: 390,
+    height: 844,
+    deviceScaleFactor: 3,
+    mobile: true,
+  });
+  await page.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
+  // A fresh profile with no worker between the page and the service, as in the other cases.
+  await page.send('Page.addScriptToEvaluateOnNewDocument', {
+    source: 'delete Navigator.prototype.serviceWorker;',
+  });
+  return page;
+}
+
+async function memory(): Promise<BenchRow[]> {
   const office = await startBackoffice({
     dayJobs: MEMORY_DAY_JOBS,
     bigJob: { photos: BIG_JOB_PHOTOS, items: BIG_JOB_ITEMS },
   });
-  const context = await newPhoneContext(browser);
+  const browser = PipeBrowser.launch(findChromium(), CHROMIUM_ARGS);
   try {
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await signIn(page, office);
-    await page.locator(SELECT.bigJob).first().waitFor({ timeout: 60_000 });
+    const page = await phonePage(browser);
+    await page.send('Page.navigate', { url: office.origin + '/' });
+    await page.fill(SELECT.username, office.signIn.Username);
+    await page.fill(SELECT.password, office.signIn.Password);
+    if (await page.evaluate<boolean>(`!!document.querySelector(${JSON.stringify(SELECT.company)})`))
+      await page.fill(SELECT.company, office.signIn.Company);
+    await page.click(SELECT.logIn);
+    await page.waitForSelector(SELECT.bigJob);
+    await sleep(500);
     const before = await memoryNow(browser, page);
     const after: MemoryFigures[] = [];
     for (let i = 0; i < MEMORY_OPENINGS; i++) {
@@ -486,7 +488,6 @@ async function memory(browser: Browser): Promise<BenchRow[]> {
       );
     show('list before', before);
     after.forEach((m, i) => show(`after ${i + 1} opening${i === 0 ? '' : 's'}`, m));
-    for (const error of [...new Set(errors)].slice(0, 3)) console.log(`  page error: ${error}`);
     const once = after[0];
     const last = after[after.length - 1];
     if (!once || !last) throw new Error('No opening was measured.');
@@ -512,7 +513,7 @@ async function memory(browser: Browser): Promise<BenchRow[]> {
       },
     ];
   } finally {
-    await context.close();
+    await browser.close();
     await stopBackoffice(office);
   }
 }
@@ -520,6 +521,11 @@ async function memory(browser: Browser): Promise<BenchRow[]> {
 // ---- The run ----
 
 async function ensureBuild(): Promise<void> {
+  if (givenDist !== undefined) {
+    if (!existsSync(path.join(jobsDist, 'index.html'))) throw new Error(`No build in ${jobsDist}`);
+    console.log(`BENCH_JOBS_DIST: measuring the build in ${jobsDist}`);
+    return;
+  }
   if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(path.join(jobsDist, 'index.html'))) {
     console.log(`BENCH_SKIP_BUILD=1: using the existing ${path.relative(rootDir, jobsDist)}`);
     return;
@@ -567,7 +573,8 @@ export async function runMemoryBench(): Promise<BenchRow[]> {
       `opened ${MEMORY_OPENINGS} times from a day of ${MEMORY_DAY_JOBS} jobs)`,
   );
   try {
-    return await withBrowser(memory);
+    await ensureBuild();
+    return await memory();
   } catch (error) {
     return [failedRow('Memory: big jobs', error)];
   }
