@@ -1,14 +1,15 @@
-import { defaultRangeExtractor, type Range, useVirtualizer } from '@tanstack/react-virtual';
+import { type Range, useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import type { SubWorkEntity } from '@/common/subWorkEntity';
 
 import { dropPlaceAttributes } from './cardDrag';
 import { cardSpan, DROP_END_HEIGHT, LIST_TOP_GAP } from './cardGeometry';
+import { drawnIndexes } from './cardWindow';
 import { type CardActions, JobCard } from './JobCard';
 
 /** Cards drawn beyond each edge of the list's window: a fling shows no empty band. */
-const OVERSCAN = 3;
+const OVERSCAN = 2;
 
 interface GroupCardsProps {
   jobs: readonly SubWorkEntity[];
@@ -29,7 +30,7 @@ function offsetWithin(element: HTMLElement, scroller: HTMLElement): number {
 
 /**
  * A group's cards and the drop area after them. Only the cards in the list's window and a few
- * beyond it are in the page, each at its place: a card's height follows from its report files,
+ * beyond it, in whole blocks, are in the page, each at its place: a card's height follows from its report files,
  * so every place is known without drawing the cards above it. The lifted card stays in the page
  * however far the list scrolls, since its touches keep it as their target.
  */
@@ -73,11 +74,7 @@ export const GroupCards = memo(function GroupCards({
     [jobs, liftedIndex],
   );
   const rangeExtractor = useCallback(
-    (range: Range) => {
-      const indexes = defaultRangeExtractor(range);
-      if (liftedIndex < 0 || indexes.includes(liftedIndex)) return indexes;
-      return [...indexes, liftedIndex].sort((a, b) => a - b);
-    },
+    (range: Range) => drawnIndexes(range, liftedIndex),
     [liftedIndex],
   );
 
