@@ -14,6 +14,7 @@ type Params = Record<string, unknown>;
 interface Message {
   id?: number;
   method?: string;
+  params?: unknown;
   sessionId?: string;
   result?: unknown;
   error?: { message: string };
@@ -21,6 +22,7 @@ interface Message {
 
 export class PipeBrowser {
   private nextId = 1;
+  private readonly listeners = new Set<(message: Message) => void>();
   private readonly waiting = new Map<
     number,
     { resolve: (value: unknown) => void; reject: (error: Error) => void }
@@ -69,8 +71,20 @@ export class PipeBrowser {
     return new PipeBrowser(child, input, output, profile);
   }
 
+  /** Events of every session, as they come; returns the function that stops listening. */
+  onEvent(listener: (method: string, params: unknown, sessionId?: string) => void): () => void {
+    const wrapped = (message: Message) => {
+      if (message.method !== undefined) listener(message.method, message.params, message.sessionId);
+    };
+    this.listeners.add(wrapped);
+    return () => this.listeners.delete(wrapped);
+  }
+
   private receive(message: Message): void {
-    if (message.id === undefined) return;
+    if (message.id === undefined) {
+      for (const listener of this.listeners) listener(message);
+      return;
+    }
     const waiter = this.waiting.get(message.id);
     if (!waiter) return;
     this.waiting.delete(message.id);

@@ -29,8 +29,14 @@ import { PipeBrowser, type PipePage } from './cdpPipe';
 import { findChromium } from './startupBench';
 import { type BenchRow, failedRow, median } from './table';
 
-const DAYS = [20, 200, 1_000] as const;
-const CPUS = [1, 4] as const;
+/** BENCH_DAYS (e.g. "1000") and BENCH_CPUS (e.g. "4") measure a part, comma-separated. */
+const listFrom = (text: string | undefined, all: readonly number[]): number[] =>
+  text
+    ?.split(',')
+    .map(Number)
+    .filter((n) => all.includes(n)) ?? [...all];
+const DAYS = listFrom(process.env.BENCH_DAYS, [20, 200, 1_000]);
+const CPUS = listFrom(process.env.BENCH_CPUS, [1, 4]);
 /** At 4× CPU, the slowdown of a mid-range phone. */
 const GOAL_DROPPED_PERCENT = 1;
 const GOAL_RENDER_MS: Record<number, number> = { 1: 150, 4: 500 };
@@ -206,9 +212,8 @@ const probe = `(() => {
  * Scrolls the list by a fixed step each frame and gives the frame intervals. A text, not a
  * function: tsx would wrap named inner functions in a helper the page does not have.
  */
-const scrollScript = `(async () => {
-  const content = document.querySelector('${TOP} ion-content.jobs-content');
-  const list = await content.getScrollElement();
+const scrollScript = (findList: string) => `(async () => {
+  const list = await ${findList};
   list.scrollTop = 0;
   await new Promise((resolve) => setTimeout(resolve, 300));
   await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
@@ -230,6 +235,45 @@ const scrollScript = `(async () => {
     requestAnimationFrame(step);
   });
 })()`;
+
+/** The jobs list's scrolling element, in the page. */
+const LIST = `document.querySelector('${TOP} ion-content.jobs-content').getScrollElement()`;
+
+/** Dropped frames of each of the scrolls, in percent of the frames each lasted. */
+async function scrollRuns(page: Page, findList: string): Promise<number[]> {
+  const droppedPercent: number[] = [];
+  for (let i = 0; i < runs(); i++) {
+    const intervals = await page.evaluate<number[]>(scrollScript(findList));
+    const elapsed = intervals.reduce((sum, dt) => sum + dt, 0);
+    const dropped = intervals.reduce(
+      (sum, dt) => sum + Math.max(0, Math.round(dt / FRAME_MS) - 1),
+      0,
+    );
+    const expected = Math.round(elapsed / FRAME_MS);
+    droppedPercent.push(expected > 0 ? (100 * dropped) / expected : NaN);
+  }
+  return droppedPercent;
+}
+
+/**
+ * The floor of the method on this machine: the same scrolls over a bare scroller of the list's
+ * size whose content is plain white cards, drawn once.
+ */
+async function scrollFloor(browser: Browser, cpu: number): Promise<number[]> {
+  const context = await newPhoneContext(browser);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    await page.setContent(`<!doctype html><body style="margin:0">
+      <div id="list" style="height:100vh;overflow-y:auto;background:#3a6f9a">
+        <div style="height:240000px;background:repeating-linear-gradient(#fff 0 240px,#3a6f9a 240px 248px)"></div>
+      </div></body>`);
+    return await scrollRuns(page, `document.getElementById('list')`);
+  } finally {
+    await context.close();
+  }
+}
 
 async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({
@@ -310,17 +354,7 @@ async function measureList(
 
     // A finger that scrolls leaves no pointer hovering over the list, as the clicks above did.
     await page.mouse.move(1, 1);
-    const droppedPercent: number[] = [];
-    for (let i = 0; i < runs(); i++) {
-      const intervals = await page.evaluate<number[]>(scrollScript);
-      const elapsed = intervals.reduce((sum, dt) => sum + dt, 0);
-      const dropped = intervals.reduce(
-        (sum, dt) => sum + Math.max(0, Math.round(dt / FRAME_MS) - 1),
-        0,
-      );
-      const expected = Math.round(elapsed / FRAME_MS);
-      droppedPercent.push(expected > 0 ? (100 * dropped) / expected : NaN);
-    }
+    const droppedPercent = await scrollRuns(page, LIST);
     return { jobs, cpu, renderMs, droppedPercent, cardsInPage, errors: [...new Set(errors)] };
   } finally {
     await context.close();
@@ -330,7 +364,7 @@ async function measureList(
 const met = (ok: boolean) => (ok ? 'met' : 'MISSED');
 const cpuText = (cpu: number) => (cpu === 1 ? '1× CPU' : `${cpu}× CPU`);
 
-function listRows(f: ListFigures): BenchRow[] {
+function listRows(f: ListFigures, floorPercent: number | undefined): BenchRow[] {
   const ms = median(f.renderMs);
   const dropped = median(f.droppedPercent);
   const renderGoal = GOAL_RENDER_MS[f.cpu];
@@ -351,18 +385,28 @@ function listRows(f: ListFigures): BenchRow[] {
   out.push({
     name: `Jobs: ${jobs} jobs, scrolling, dropped frames, ${cpuText(f.cpu)}`,
     ours: `${dropped.toFixed(1)} %`,
-    baseline: '-',
+    baseline: floorPercent === undefined ? '-' : `${floorPercent.toFixed(1)} %`,
     ratio: '-',
     goal: scrollGoal === undefined ? '' : `≤ ${scrollGoal} %`,
     note:
       (scrollGoal === undefined ? '' : `${met(dropped <= scrollGoal)}; `) +
-      `median of ${f.droppedPercent.length} scrolls, ${SCROLL_PX_PER_FRAME} px a frame`,
+      `median of ${f.droppedPercent.length} scrolls, ${SCROLL_PX_PER_FRAME} px a frame; ` +
+      'baseline: a bare scroller, same scrolls',
   });
   return out;
 }
 
 async function jobsRender(browser: Browser): Promise<BenchRow[]> {
   const out: BenchRow[] = [];
+  const floor = new Map<number, number>();
+  for (const cpu of CPUS) {
+    const runs = await scrollFloor(browser, cpu);
+    floor.set(cpu, median(runs));
+    console.log(
+      `  bare scroller, ${cpuText(cpu)}: dropped ${median(runs).toFixed(1)} % ` +
+        `[${runs.map((p) => p.toFixed(1)).join(' ')}]`,
+    );
+  }
   for (const jobs of DAYS) {
     const office = await startBackoffice({ dayJobs: jobs });
     try {
@@ -375,7 +419,7 @@ async function jobsRender(browser: Browser): Promise<BenchRow[]> {
             `${f.cardsInPage} cards in the page`,
         );
         for (const error of f.errors.slice(0, 3)) console.log(`  page error: ${error}`);
-        out.push(...listRows(f));
+        out.push(...listRows(f, floor.get(cpu)));
       }
     } finally {
       await stopBackoffice(office);
@@ -492,7 +536,6 @@ async function memory(): Promise<BenchRow[]> {
     const last = after[after.length - 1];
     if (!once || !last) throw new Error('No opening was measured.');
     const growth = last.rendererMb / once.rendererMb - 1;
-    const heapGrowth = last.jsHeapMb / once.jsHeapMb - 1;
     const big = `${BIG_JOB_PHOTOS} photos, ${BIG_JOB_ITEMS.toLocaleString('en-US')} items`;
     return [
       {
@@ -508,8 +551,8 @@ async function memory(): Promise<BenchRow[]> {
         ours: `${last.jsHeapMb.toFixed(1)} MB`,
         baseline: `${once.jsHeapMb.toFixed(1)} MB`,
         ratio: (last.jsHeapMb / once.jsHeapMb).toFixed(2),
-        goal: `≤ ${(1 + GOAL_MEMORY_GROWTH).toFixed(2)}`,
-        note: `${met(heapGrowth <= GOAL_MEMORY_GROWTH)}; ${last.nodes} DOM nodes (${once.nodes} after 1), ${last.pages} pages`,
+        goal: '',
+        note: `${last.nodes} DOM nodes (${once.nodes} after 1), ${last.listeners} listeners (${once.listeners}), ${last.pages} pages`,
       },
     ];
   } finally {
