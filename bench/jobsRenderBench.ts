@@ -291,7 +291,8 @@ async function signIn(page: Page, office: Backoffice): Promise<void> {
   await page.fill(SELECT.password, office.signIn.Password);
   if ((await page.locator(SELECT.company).count()) > 0)
     await page.fill(SELECT.company, office.signIn.Company);
-  await page.click(SELECT.logIn);
+  // Taps, as a phone has them: no mouse pointer is left over the page to be hit-tested each frame.
+  await page.tap(SELECT.logIn);
 }
 
 async function listDrawnMs(page: Page): Promise<number> {
@@ -347,13 +348,11 @@ async function measureList(
         w.__jobsReplyAt = undefined;
         w.__listDrawnAt = undefined;
       });
-      await page.click(SELECT.today);
+      await page.tap(SELECT.today);
       renderMs.push(await listDrawnMs(page));
     }
     const cardsInPage = await page.$$eval(SELECT.card, (cards) => cards.length);
 
-    // A finger that scrolls leaves no pointer hovering over the list, as the clicks above did.
-    await page.mouse.move(1, 1);
     const droppedPercent = await scrollRuns(page, LIST);
     return { jobs, cpu, renderMs, droppedPercent, cardsInPage, errors: [...new Set(errors)] };
   } finally {
