@@ -1,6 +1,9 @@
 // The grown data of the back office benchmarks, written straight into a scratch database beside
 // the running service (WAL lets both work on one file): days of many jobs, jobs of many items.
 
+import { copyFileSync } from 'node:fs';
+import path from 'node:path';
+
 import Database from 'better-sqlite3';
 
 import { databaseFile } from '../backoffice/src/db/connection';
@@ -124,5 +127,38 @@ export function growChecklist(dataDir: string, jobId: number, items: number): vo
          1000 + k
        FROM n WHERE @added > 0`,
     ).run({ added: Math.max(items - count, 0), ...first });
+  });
+}
+
+/**
+ * Grows a job's own photos (those not on a checklist item) to `photos`: copies of its first
+ * ones, each with a copy of the stored file, so that every copy has a thumbnail of its own.
+ */
+export function growPhotos(dataDir: string, jobId: number, photos: number): void {
+  withDatabase(dataDir, (db) => {
+    const sources = db
+      .prepare<[number], { id: number; storedPath: string }>(
+        `SELECT id, stored_path AS storedPath FROM documents
+         WHERE sub_work_entity_id = ? AND is_photo = 1 AND checklist_item_id IS NULL
+         ORDER BY display_order, id`,
+      )
+      .all(jobId);
+    if (sources.length === 0) throw new Error(`Job ${jobId} has no photos of its own.`);
+    const fileColumns = columnsOf(db, 'documents');
+    const copyPhoto = db.prepare<{ source: number; storedPath: string; k: number }>(
+      `INSERT INTO documents (${fileColumns.join(', ')})
+       SELECT ${selecting(fileColumns, {
+         stored_path: '@storedPath',
+         file_name: `'copy-' || @k || '-' || file_name`,
+         display_order: '1000 + @k',
+       })} FROM documents WHERE id = @source`,
+    );
+    for (let k = sources.length; k < photos; k += 1) {
+      const source = sources[k % sources.length];
+      if (!source) continue;
+      const storedPath = source.storedPath.replace(/(\.[a-z0-9]+)?$/, `-bench-${k}$1`);
+      copyFileSync(path.join(dataDir, source.storedPath), path.join(dataDir, storedPath));
+      copyPhoto.run({ source: source.id, storedPath, k });
+    }
   });
 }

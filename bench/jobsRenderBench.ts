@@ -1,25 +1,50 @@
-// The jobs screen with a day of 200 jobs (two report files each) in the machine's Chromium at a
-// phone size: the time from the jobs reply to the last card drawn, without and with a 4× CPU
-// slowdown, and the frames dropped while the list scrolls. The built app is served locally; the
-// service (sign-in and jobs) is answered by page.route.
+// The jobs screen and the memory of the big jobs, in the machine's Chromium at a phone size,
+// driving the built demo app against the reference back office as its own process over HTTP
+// (its database grown by backofficeFixtures.ts; nothing is answered inside the harness):
 //
-// Standalone: node --import tsx bench/jobsRenderBench.ts   (BENCH_SKIP_BUILD=1, BENCH_RUNS)
+// - `jobs-render`: days of 20, 200 and 1,000 jobs; the time from the jobs reply to the list
+//   drawn (the last card the list renders, painted), median of 5 taps on "Today", and the frames
+//   dropped while the list scrolls, median of 5 scrolls; at 1× and 4× CPU.
+// - `memory`: the renderer after opening the big job (100 photos, 2,000 checklist items) from a
+//   day of 200 jobs, its checklist, back to the detail and back to the list, once and four times.
+//   Driven over a DevTools pipe (cdpPipe.ts), not Playwright: with Playwright's Network domain
+//   on, Chromium keeps every response body in the renderer, and nothing may hold an element
+//   (a handle keeps a page that was left alive).
+//
+// Screens are driven by CSS selectors: role queries over a 1,000-card page slow what follows.
+// Standalone: node --import tsx bench/jobsRenderBench.ts [jobs-render] [memory]
+// (BENCH_SKIP_BUILD=1, BENCH_RUNS)
 
-import { existsSync } from 'node:fs';
+import { type ChildProcess, spawn } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { type Browser, chromium, type Page } from '@playwright/test';
+import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 
+import { buildTestApp, demoCredentials, today } from '../backoffice/test/helpers';
+import { growChecklist, growDay, growPhotos } from './backofficeFixtures';
 import { appDir, rootDir, runCommand, tail, workDir } from './bundleBench';
-import { findChromium, serveDist } from './startupBench';
+import { PipeBrowser, type PipePage } from './cdpPipe';
+import { findChromium } from './startupBench';
 import { type BenchRow, failedRow, median } from './table';
 
-const JOBS = 200;
-const REPORTS_PER_JOB = 2;
-const GOAL_RENDER_MS = 150;
-/** At most one dropped frame in twenty. */
-const GOAL_DROPPED_RATIO = 1 / 20;
+/** BENCH_DAYS (e.g. "1000") and BENCH_CPUS (e.g. "4") measure a part, comma-separated. */
+const listFrom = (text: string | undefined, all: readonly number[]): number[] =>
+  text
+    ?.split(',')
+    .map(Number)
+    .filter((n) => all.includes(n)) ?? [...all];
+const DAYS = listFrom(process.env.BENCH_DAYS, [20, 200, 1_000]);
+const CPUS = listFrom(process.env.BENCH_CPUS, [1, 4]);
+/** At 4× CPU, the slowdown of a mid-range phone. */
+const GOAL_DROPPED_PERCENT = 1;
+const GOAL_RENDER_MS: Record<number, number> = { 1: 150, 4: 500 };
+const MEMORY_DAY_JOBS = 200;
+const BIG_JOB_PHOTOS = 100;
+const BIG_JOB_ITEMS = 2_000;
+const MEMORY_OPENINGS = 4;
+const GOAL_MEMORY_GROWTH = 0.1;
 const FRAME_MS = 1000 / 60;
 const SCROLL_PX_PER_FRAME = 24;
 const SCROLL_FRAMES = 240;
@@ -31,157 +56,123 @@ const CHROMIUM_ARGS = [
   '--disable-component-update',
   '--disable-sync',
 ];
-const jobsDist = path.join(workDir, 'jobs-dist');
-const lastJobName = `Inspection ${JOBS}`;
+/** BENCH_JOBS_DIST measures a build made beforehand (another commit's, for a before and after). */
+const givenDist = process.env.BENCH_JOBS_DIST;
+const jobsDist = givenDist ? path.resolve(givenDist) : path.join(workDir, 'jobs-dist');
+const runs = () => Number(process.env.BENCH_RUNS) || 5;
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** A row of the table of bench/run.ts. */
-// ---- The service's replies ----
+/** The screen on top of the navigator's stack; Ionic keeps the ones beneath in the page. */
+const TOP = 'ion-nav > .ion-page:last-child';
+const SELECT = {
+  username: 'input[aria-label="Username"]',
+  password: 'input[aria-label="Password"]',
+  company: 'input[aria-label="Company"]',
+  logIn: 'button.login-button',
+  today: `${TOP} .jobs-range-button:first-child`,
+  card: `${TOP} .jobs-screen .jobs-card`,
+  bigJob: `${TOP} article.jobs-card[aria-label="Frame Inspection"]`,
+  detailChecklist: `${TOP} .detail-screen section[data-return-section="checklist"]`,
+  detailBack: `${TOP} .detail-screen ion-button[aria-label="Back"]`,
+  detailThumbnail: `${TOP} .detail-screen img.photo-grid-thumbnail`,
+  checklistItem: `${TOP} .checklist-screen article.checklist-item`,
+  checklistBack: `${TOP} .checklist-screen ion-button[aria-label="Back"]`,
+} as const;
 
-function document(id: number, fileName: string) {
-  return {
-    ClientPortalAccess: false,
-    Comments: null,
-    CompanyID: 1,
-    DateCreated: '2026-03-02T09:15:00',
-    DisplayOrder: 0,
-    DocumentFolderID: 3,
-    DocumentID: id,
-    DocumentTypeID: 5,
-    FileName: fileName,
-    InspectorPortalAccess: true,
-    Path: null,
-    ShowOnReport: null,
-    Size: 184_320,
-    Stamped: false,
-    State: 1,
-    StorageMode: 0,
-    SubWorkEntityChecklistItemID: null,
-    SubWorkEntityID: null,
-    TrackingPageAccess: false,
-    UploadedBy: 2,
-    UploaderName: 'Alex Morgan',
-    WorkEntityID: 10,
-    DocumentTypeName: 'Inspection Report',
-    Access: null,
-  };
+// ---- The back office ----
+
+interface Backoffice {
+  origin: string;
+  child: ChildProcess;
+  dataDir: string;
+  signIn: { Username: string; Password: string; Company: string };
+  bigJobId: number | undefined;
 }
 
-/** A job as the service sends it, with every key the job reader reads. */
-function job(n: number, day: string) {
-  const completed = n % 3 === 0;
-  return {
-    BAMSPresEventInspectionTypeID: null,
-    BookingStaff: 2,
-    DateCreated: '2026-02-20T08:00:00',
-    BookingRequest_Date: null,
-    BookingRequest_Note: n % 4 === 0 ? 'Builder asks for an early start.' : null,
-    HideOnReport: false,
-    InternalNotes: `Gate code ${4000 + n}. Call the site contact on arrival.`,
-    HyperLink: null,
-    NSWDataReporting_InspectionTypeID: null,
-    OralDirection_ExpiryDate: null,
-    OralDirection_IssueDate: null,
-    OrderValue: n,
-    ReWorkRequired: false,
-    ScheduledDate: `${day}T00:00:00`,
-    ScheduledTime: `${String(1 + (n % 12)).padStart(2, '0')}:30`,
-    ScheduledTimeAMPM: n % 5 === 0 ? null : n % 2,
-    SiteContactPersonMobile: n % 7 === 0 ? '' : `04${String(10_000_000 + n * 7919).slice(0, 8)}`,
-    SiteContactPersonName: `Contact Person ${n}`,
-    SMS_DateSent: null,
-    SubContractor: null,
-    SubWorkEntityGroupID: null,
-    SubWorkEntityID: 10_000 + n,
-    SubWorkEntityName: `Inspection ${n}`,
-    SubWorkEntityNotes: '<p>Frame inspection booked by the builder.</p>',
-    SubWorkEntityResultOptionID: completed ? 1 : null,
-    WorkCarryOutDate: completed ? `${day}T00:00:00` : null,
-    WorkCarryOutTime: completed ? '09:10' : null,
-    ReInspectionDate: null,
-    WorkEntityID: 500 + n,
-    WrittenDirection_CarryOutWork: null,
-    WrittenDirection_ExpiryDate: null,
-    WrittenDirection_FailToComply: null,
-    WrittenDirection_IssueDate: null,
-    WrittenDirection_StopWork: null,
-    SubContractorName: null,
-    SubContractorRegNo: null,
-    SubWorkEntityResultOptionName: completed ? 'Passed' : null,
-    BAMSResult: null,
-    BackgroundColor: completed ? '#4CAF50' : null,
-    SubWorkEntityGroupName: null,
-    ScheduledDateTime: `${day} 09:30`,
-    WorkCarryOutDateTime: null,
-    SiteContactPerson: `Contact Person ${n}`,
-    CompanyID: 1,
-    WorkEntityTypeID: 1,
-    WorkEntityTypeName: 'Residential Building Permit',
-    WorkEntityNo: `BP-2026-${String(n).padStart(4, '0')}`,
-    WorkEntity_Address: `${n} Rosella Street, Brunswick VIC 3056`,
-    WorkEntity_Address_ForMap: `${n} Rosella Street, Brunswick VIC 3056, Australia`,
-    WorkEntity_Status: 'Active',
-    WorkEntity_NatureOfWorks: 'Construction of a double-storey dwelling',
-    WorkEntity_HyperLink: null,
-    WorkEntity_Suburb: 'Brunswick',
-    WorkEntity_BackGroundColor: null,
-    WorkEntity_CompanyName: 'Demo Building Surveyors',
-    WorkEntity_BCAYear: '2022',
-    EventCode: null,
-    EventTypeName: null,
-    BuilderInfo: 'Brightline Homes Pty Ltd',
-    PrivateNote: null,
-    DocumentList: [
-      document(n * 10 + 1, 'Architectural Plans Rev C.pdf'),
-      document(n * 10 + 2, `Building Permit BP-2026-${n}.pdf`),
-    ],
-    CompanyDocumentFolderList: [],
-    ChecklistItemCounter: 12,
-    PhotoList: [],
-    ReportList: Array.from({ length: REPORTS_PER_JOB }, (_, r) =>
-      document(n * 10 + 5 + r, `Inspection Report ${n}-${r + 1} - BP-2026-${n}.pdf`),
-    ),
-    MailMergeTemplateList: [],
-    WorkEntityContactList: [],
-    StaffList: [],
-    SubWorkEntityChecklistItemGroupList: [],
-    InspectionReportRecipientList: [],
-  };
-}
-
-function jobsReply(day: string): string {
-  const jobs = Array.from({ length: JOBS }, (_, i) => job(i + 1, day));
-  return JSON.stringify({
-    code: 200,
-    data: [{ ScheduledDate: `${day}T00:00:00`, SubWorkEntityList: jobs }],
-    message: '',
+async function startServer(dataDir: string): Promise<{ child: ChildProcess; origin: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'backoffice/src/server.ts'], {
+    cwd: rootDir,
+    env: {
+      ...process.env,
+      DATA_DIR: dataDir,
+      STATIC_DIR: jobsDist,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      LOG_LEVEL: 'silent',
+      LOGIN_RATE_LIMIT_PER_MINUTE: '1000000',
+      DISK_RESERVE_MB: '1',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
   });
+  let output = '';
+  const origin = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`No "Listening" line:\n${output}`)), 30_000);
+    const read = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /Listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
+      if (match?.[1]) {
+        clearTimeout(timer);
+        resolve(match[1]);
+      }
+    };
+    child.stdout?.on('data', read);
+    child.stderr?.on('data', read);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`The back office exited (${code}):\n${output}`));
+    });
+  });
+  return { child, origin };
 }
 
-const signInReply = JSON.stringify({
-  code: 200,
-  data: {
-    StaffID: 2,
-    CompanyID: 1,
-    Name: 'Alex Morgan',
-    CompanyName: 'Demo Building Surveyors',
-    Title: 'Building Inspector',
-    AccessToken: 'bench-token',
-    Username: 'inspector',
-  },
-  message: '',
-});
+/** The demo seeded into a scratch folder, grown, and served with the built app. */
+async function startBackoffice(grow: {
+  dayJobs: number;
+  bigJob?: { photos: number; items: number };
+}): Promise<Backoffice> {
+  mkdirSync(workDir, { recursive: true });
+  const dataDir = mkdtempSync(path.join(workDir, 'jobs-'));
+  try {
+    const seeded = await buildTestApp({ dataDir });
+    const { demo } = seeded;
+    await seeded.close({ keepData: true });
+    growDay(dataDir, demo.summary.staff.inspector.id, today(), grow.dayJobs);
+    const bigJobId = demo.summary.jobs.todayFrame;
+    if (grow.bigJob) {
+      if (bigJobId === undefined) throw new Error('The demo has no frame job today.');
+      growPhotos(dataDir, bigJobId, grow.bigJob.photos);
+      growChecklist(dataDir, bigJobId, grow.bigJob.items);
+    }
+    const { child, origin } = await startServer(dataDir);
+    return { origin, child, dataDir, signIn: demoCredentials(demo), bigJobId };
+  } catch (error) {
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  }
+}
+
+async function stopBackoffice(office: Backoffice): Promise<void> {
+  if (office.child.exitCode === null) {
+    await new Promise<void>((resolve) => {
+      office.child.once('exit', () => resolve());
+      office.child.kill('SIGTERM');
+    });
+  }
+  rmSync(office.dataDir, { recursive: true, force: true });
+}
 
 // ---- In the page ----
 
 interface ProbeWindow extends Window {
   __jobsReplyAt?: number;
-  __lastCardAt?: number;
+  __listDrawnAt?: number;
 }
 
 /**
- * Runs before the app: notes when the jobs reply has reached the page (its last byte is read), and, every
- * frame, whether the last card is there; once it is, the time after that frame was painted (a
- * message posted from the frame's callback runs after its paint).
+ * Runs before the app: notes when the jobs reply has been read (its last byte), and, every
+ * frame after it, whether the list is drawn (cards there, the loading animation gone); once it
+ * is, the time after that frame was painted (a message posted from the frame's callback runs
+ * after its paint). The list is one React commit: whatever it renders is there in that frame.
  */
 const probe = `(() => {
   const w = window;
@@ -194,7 +185,7 @@ const probe = `(() => {
         const read = r.arrayBuffer.bind(r);
         r.arrayBuffer = () => read().then((bytes) => {
           w.__jobsReplyAt = performance.now();
-          w.__lastCardAt = undefined;
+          w.__listDrawnAt = undefined;
           return bytes;
         });
         return r;
@@ -204,11 +195,12 @@ const probe = `(() => {
   };
   const channel = new MessageChannel();
   channel.port1.onmessage = () => {
-    if (w.__lastCardAt === undefined) w.__lastCardAt = performance.now();
+    if (w.__listDrawnAt === undefined) w.__listDrawnAt = performance.now();
   };
   const check = () => {
-    if (w.__jobsReplyAt !== undefined && w.__lastCardAt === undefined &&
-        document.querySelector('article[aria-label=${JSON.stringify(lastJobName)}]')) {
+    if (w.__jobsReplyAt !== undefined && w.__listDrawnAt === undefined &&
+        document.querySelector(${JSON.stringify(SELECT.card)}) &&
+        !document.querySelector('.jobs-screen .jobs-loading')) {
       channel.port2.postMessage(0);
     }
     requestAnimationFrame(check);
@@ -220,10 +212,10 @@ const probe = `(() => {
  * Scrolls the list by a fixed step each frame and gives the frame intervals. A text, not a
  * function: tsx would wrap named inner functions in a helper the page does not have.
  */
-const scrollScript = `(async () => {
-  const content = document.querySelector('ion-content.jobs-content');
-  const list = await content.getScrollElement();
+const scrollScript = (findList: string) => `(async () => {
+  const list = await ${findList};
   list.scrollTop = 0;
+  await new Promise((resolve) => setTimeout(resolve, 300));
   await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
   const intervals = [];
   return new Promise((resolve) => {
@@ -244,105 +236,338 @@ const scrollScript = `(async () => {
   });
 })()`;
 
-// ---- One setting ----
+/** The jobs list's scrolling element, in the page. */
+const LIST = `document.querySelector('${TOP} ion-content.jobs-content').getScrollElement()`;
 
-interface Figures {
-  cpu: number;
-  renderMs: number[];
-  droppedFrames: number;
-  expectedFrames: number;
-  errors: string[];
+/** Dropped frames of each of the scrolls, in percent of the frames each lasted. */
+async function scrollRuns(page: Page, findList: string): Promise<number[]> {
+  const droppedPercent: number[] = [];
+  for (let i = 0; i < runs(); i++) {
+    const intervals = await page.evaluate<number[]>(scrollScript(findList));
+    const elapsed = intervals.reduce((sum, dt) => sum + dt, 0);
+    const dropped = intervals.reduce(
+      (sum, dt) => sum + Math.max(0, Math.round(dt / FRAME_MS) - 1),
+      0,
+    );
+    const expected = Math.round(elapsed / FRAME_MS);
+    droppedPercent.push(expected > 0 ? (100 * dropped) / expected : NaN);
+  }
+  return droppedPercent;
 }
 
-async function lastCardTime(page: Page): Promise<number> {
-  const handle = await page.waitForFunction(
-    () => {
-      const w = window as ProbeWindow;
-      return w.__lastCardAt !== undefined && w.__jobsReplyAt !== undefined
-        ? w.__lastCardAt - w.__jobsReplyAt
-        : undefined;
-    },
-    undefined,
-    { timeout: 30_000, polling: 50 },
-  );
-  return (await handle.jsonValue()) as number;
+/**
+ * The floor of the method on this machine: the same scrolls over a bare scroller of the list's
+ * size whose content is plain white cards, drawn once.
+ */
+async function scrollFloor(browser: Browser, cpu: number): Promise<number[]> {
+  const context = await newPhoneContext(browser);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    await page.setContent(`<!doctype html><body style="margin:0">
+      <div id="list" style="height:100vh;overflow-y:auto;background:#3a6f9a">
+        <div style="height:240000px;background:repeating-linear-gradient(#fff 0 240px,#3a6f9a 240px 248px)"></div>
+      </div></body>`);
+    return await scrollRuns(page, `document.getElementById('list')`);
+  } finally {
+    await context.close();
+  }
 }
 
-async function measure(
-  browser: Browser,
-  origin: string,
-  cpu: number,
-  runs: number,
-): Promise<Figures> {
-  const context = await browser.newContext({
+async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
     isMobile: true,
     hasTouch: true,
+    serviceWorkers: 'block',
   });
+}
+
+async function signIn(page: Page, office: Backoffice): Promise<void> {
+  await page.goto(office.origin + '/');
+  await page.fill(SELECT.username, office.signIn.Username);
+  await page.fill(SELECT.password, office.signIn.Password);
+  if ((await page.locator(SELECT.company).count()) > 0)
+    await page.fill(SELECT.company, office.signIn.Company);
+  // Taps, as a phone has them: no mouse pointer is left over the page to be hit-tested each frame.
+  await page.tap(SELECT.logIn);
+}
+
+async function listDrawnMs(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => {
+      const w = window as ProbeWindow;
+      return w.__listDrawnAt !== undefined && w.__jobsReplyAt !== undefined
+        ? w.__listDrawnAt - w.__jobsReplyAt
+        : undefined;
+    },
+    undefined,
+    { timeout: 60_000, polling: 50 },
+  );
+  const ms = (await handle.jsonValue()) as number;
+  await handle.dispose();
+  return ms;
+}
+
+// ---- Jobs list: drawing and scrolling ----
+
+interface ListFigures {
+  jobs: number;
+  cpu: number;
+  renderMs: number[];
+  /** Dropped frames of each scroll, in percent of the frames the scroll lasted. */
+  droppedPercent: number[];
+  cardsInPage: number;
+  errors: string[];
+}
+
+async function measureList(
+  browser: Browser,
+  office: Backoffice,
+  jobs: number,
+  cpu: number,
+): Promise<ListFigures> {
+  const context = await newPhoneContext(browser);
   try {
-    const day = new Date().toISOString().slice(0, 10);
-    const reply = jobsReply(day);
-    await context.route('**/api/**', (route) => {
-      const url = route.request().url();
-      if (url.includes('/api/staff/Login')) {
-        return route.fulfill({ contentType: 'application/json', body: signInReply });
-      }
-      if (url.includes('/api/staff/SubWorkEntity?')) {
-        return route.fulfill({ contentType: 'application/json; charset=utf-8', body: reply });
-      }
-      return route.fulfill({ status: 404, contentType: 'application/json', body: '{"code":404}' });
-    });
     await context.addInitScript({ content: probe });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-
-    await page.goto(origin + '/');
-    await page.getByLabel('Username').fill('inspector');
-    await page.getByLabel('Password').fill('demo');
-    await page.getByLabel('Company').fill('demo');
-    await page.getByRole('button', { name: 'Log In' }).click();
+    await signIn(page, office);
     // The first load also fetches the home screen's code: a warm-up, not counted.
-    await lastCardTime(page);
+    await listDrawnMs(page);
 
     const renderMs: number[] = [];
-    const today = page.getByRole('button', { name: 'Today', exact: true });
-    for (let i = 0; i < runs; i++) {
+    for (let i = 0; i < runs(); i++) {
       await page.evaluate(() => {
         const w = window as ProbeWindow;
         w.__jobsReplyAt = undefined;
-        w.__lastCardAt = undefined;
+        w.__listDrawnAt = undefined;
       });
-      await today.click();
-      renderMs.push(await lastCardTime(page));
+      await page.tap(SELECT.today);
+      renderMs.push(await listDrawnMs(page));
     }
+    const cardsInPage = await page.$$eval(SELECT.card, (cards) => cards.length);
 
-    // A finger that scrolls leaves no pointer hovering over the list, as the clicks above did.
-    await page.mouse.move(1, 1);
-    const intervals = await page.evaluate<number[]>(scrollScript);
-    const elapsed = intervals.reduce((sum, dt) => sum + dt, 0);
-    const droppedFrames = intervals.reduce(
-      (sum, dt) => sum + Math.max(0, Math.round(dt / FRAME_MS) - 1),
-      0,
-    );
-    return {
-      cpu,
-      renderMs,
-      droppedFrames,
-      expectedFrames: Math.round(elapsed / FRAME_MS),
-      errors: [...new Set(errors)],
-    };
+    const droppedPercent = await scrollRuns(page, LIST);
+    return { jobs, cpu, renderMs, droppedPercent, cardsInPage, errors: [...new Set(errors)] };
   } finally {
     await context.close();
+  }
+}
+
+const met = (ok: boolean) => (ok ? 'met' : 'MISSED');
+const cpuText = (cpu: number) => (cpu === 1 ? '1× CPU' : `${cpu}× CPU`);
+
+function listRows(f: ListFigures, floorPercent: number | undefined): BenchRow[] {
+  const ms = median(f.renderMs);
+  const dropped = median(f.droppedPercent);
+  const renderGoal = GOAL_RENDER_MS[f.cpu];
+  const jobs = f.jobs.toLocaleString('en-US');
+  const out: BenchRow[] = [
+    {
+      name: `Jobs: ${jobs} jobs, reply → list drawn, ${cpuText(f.cpu)}`,
+      ours: `${ms.toFixed(0)} ms`,
+      baseline: '-',
+      ratio: '-',
+      goal: renderGoal === undefined ? '' : `≤ ${renderGoal} ms`,
+      note:
+        (renderGoal === undefined ? '' : `${met(ms <= renderGoal)}; `) +
+        `median of ${f.renderMs.length}; ${f.cardsInPage} cards in the page`,
+    },
+  ];
+  const scrollGoal = f.cpu === 4 ? GOAL_DROPPED_PERCENT : undefined;
+  out.push({
+    name: `Jobs: ${jobs} jobs, scrolling, dropped frames, ${cpuText(f.cpu)}`,
+    ours: `${dropped.toFixed(1)} %`,
+    baseline: floorPercent === undefined ? '-' : `${floorPercent.toFixed(1)} %`,
+    ratio: '-',
+    goal: scrollGoal === undefined ? '' : `≤ ${scrollGoal} %`,
+    note:
+      (scrollGoal === undefined ? '' : `${met(dropped <= scrollGoal)}; `) +
+      `median of ${f.droppedPercent.length} scrolls, ${SCROLL_PX_PER_FRAME} px a frame; ` +
+      'baseline: a bare scroller, same scrolls',
+  });
+  return out;
+}
+
+async function jobsRender(browser: Browser): Promise<BenchRow[]> {
+  const out: BenchRow[] = [];
+  const floor = new Map<number, number>();
+  for (const cpu of CPUS) {
+    const runs = await scrollFloor(browser, cpu);
+    floor.set(cpu, median(runs));
+    console.log(
+      `  bare scroller, ${cpuText(cpu)}: dropped ${median(runs).toFixed(1)} % ` +
+        `[${runs.map((p) => p.toFixed(1)).join(' ')}]`,
+    );
+  }
+  for (const jobs of DAYS) {
+    const office = await startBackoffice({ dayJobs: jobs });
+    try {
+      for (const cpu of CPUS) {
+        const f = await measureList(browser, office, jobs, cpu);
+        console.log(
+          `  ${jobs} jobs, ${cpuText(cpu)}: reply → list drawn median ${median(f.renderMs).toFixed(0)} ms ` +
+            `[${f.renderMs.map((ms) => ms.toFixed(0)).join(' ')}]; scrolling dropped ` +
+            `${median(f.droppedPercent).toFixed(1)} % [${f.droppedPercent.map((p) => p.toFixed(1)).join(' ')}]; ` +
+            `${f.cardsInPage} cards in the page`,
+        );
+        for (const error of f.errors.slice(0, 3)) console.log(`  page error: ${error}`);
+        out.push(...listRows(f, floor.get(cpu)));
+      }
+    } finally {
+      await stopBackoffice(office);
+    }
+  }
+  return out;
+}
+
+// ---- Memory of the big jobs ----
+
+interface MemoryFigures {
+  /** Resident memory of the page's renderer process, MB (Linux /proc). */
+  rendererMb: number;
+  jsHeapMb: number;
+  documents: number;
+  nodes: number;
+  listeners: number;
+  pages: number;
+}
+
+async function memoryNow(browser: PipeBrowser, page: PipePage): Promise<MemoryFigures> {
+  // Twice: what the first collection frees may hold what only the second can.
+  await page.send('HeapProfiler.collectGarbage');
+  await sleep(300);
+  await page.send('HeapProfiler.collectGarbage');
+  await sleep(700);
+  // The page is the only one open: its renderer is the largest (a spare one stays small).
+  const [rendererMb = NaN] = await browser.rendererResidentMb();
+  const { metrics } = await page.send<{ metrics: { name: string; value: number }[] }>(
+    'Performance.getMetrics',
+  );
+  const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
+  const counters = await page.send<{ documents: number; nodes: number; jsEventListeners: number }>(
+    'Memory.getDOMCounters',
+  );
+  return {
+    rendererMb,
+    jsHeapMb: metric('JSHeapUsedSize') / (1024 * 1024),
+    documents: counters.documents,
+    nodes: counters.nodes,
+    listeners: counters.jsEventListeners,
+    pages: await page.evaluate<number>(`document.querySelectorAll('ion-nav > .ion-page').length`),
+  };
+}
+
+const thumbnailsDrawn = (photos: number) => `(() => {
+  const shown = Array.from(document.querySelectorAll(${JSON.stringify(SELECT.detailThumbnail)}));
+  return shown.length >= ${photos} && shown.every((img) => img.complete && img.naturalWidth > 0);
+})()`;
+
+/** The list, the big job with its photos, its checklist, back to the job and back to the list. */
+async function openBigJob(page: PipePage, photos: number): Promise<void> {
+  await page.click(SELECT.bigJob);
+  await page.waitFor(thumbnailsDrawn(photos));
+  await page.click(SELECT.detailChecklist);
+  await page.waitForSelector(SELECT.checklistItem);
+  await sleep(500);
+  await page.click(SELECT.checklistBack);
+  await page.waitFor(thumbnailsDrawn(photos));
+  await sleep(500);
+  await page.click(SELECT.detailBack);
+  await page.waitForSelector(SELECT.bigJob);
+  await sleep(500);
+}
+
+async function phonePage(browser: PipeBrowser): Promise<PipePage> {
+  const page = await browser.newPage();
+  await page.send('Page.enable');
+  await page.send('Performance.enable');
+  await page.send('Emulation.setDeviceMetricsOverride', {
+    width: 390,
+    height: 844,
+    deviceScaleFactor: 3,
+    mobile: true,
+  });
+  await page.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
+  // A fresh profile with no worker between the page and the service, as in the other cases.
+  await page.send('Page.addScriptToEvaluateOnNewDocument', {
+    source: 'delete Navigator.prototype.serviceWorker;',
+  });
+  return page;
+}
+
+async function memory(): Promise<BenchRow[]> {
+  const office = await startBackoffice({
+    dayJobs: MEMORY_DAY_JOBS,
+    bigJob: { photos: BIG_JOB_PHOTOS, items: BIG_JOB_ITEMS },
+  });
+  const browser = PipeBrowser.launch(findChromium(), CHROMIUM_ARGS);
+  try {
+    const page = await phonePage(browser);
+    await page.send('Page.navigate', { url: office.origin + '/' });
+    await page.fill(SELECT.username, office.signIn.Username);
+    await page.fill(SELECT.password, office.signIn.Password);
+    if (await page.evaluate<boolean>(`!!document.querySelector(${JSON.stringify(SELECT.company)})`))
+      await page.fill(SELECT.company, office.signIn.Company);
+    await page.click(SELECT.logIn);
+    await page.waitForSelector(SELECT.bigJob);
+    await sleep(500);
+    const before = await memoryNow(browser, page);
+    const after: MemoryFigures[] = [];
+    for (let i = 0; i < MEMORY_OPENINGS; i++) {
+      await openBigJob(page, BIG_JOB_PHOTOS);
+      after.push(await memoryNow(browser, page));
+    }
+    const show = (label: string, m: MemoryFigures) =>
+      console.log(
+        `  ${label}: renderer ${m.rendererMb.toFixed(0)} MB, JS heap ${m.jsHeapMb.toFixed(1)} MB, ` +
+          `${m.documents} documents, ${m.nodes} nodes, ${m.listeners} listeners, ${m.pages} pages`,
+      );
+    show('list before', before);
+    after.forEach((m, i) => show(`after ${i + 1} opening${i === 0 ? '' : 's'}`, m));
+    const once = after[0];
+    const last = after[after.length - 1];
+    if (!once || !last) throw new Error('No opening was measured.');
+    const growth = last.rendererMb / once.rendererMb - 1;
+    const big = `${BIG_JOB_PHOTOS} photos, ${BIG_JOB_ITEMS.toLocaleString('en-US')} items`;
+    return [
+      {
+        name: `Memory: renderer, big job (${big}) opened 1 → ${MEMORY_OPENINGS}×`,
+        ours: `${last.rendererMb.toFixed(0)} MB`,
+        baseline: `${once.rendererMb.toFixed(0)} MB`,
+        ratio: (last.rendererMb / once.rendererMb).toFixed(2),
+        goal: `≤ ${(1 + GOAL_MEMORY_GROWTH).toFixed(2)}`,
+        note: `${met(growth <= GOAL_MEMORY_GROWTH)}; baseline: after 1 opening; list before ${before.rendererMb.toFixed(0)} MB`,
+      },
+      {
+        name: `Memory: JS heap, big job opened 1 → ${MEMORY_OPENINGS}×`,
+        ours: `${last.jsHeapMb.toFixed(1)} MB`,
+        baseline: `${once.jsHeapMb.toFixed(1)} MB`,
+        ratio: (last.jsHeapMb / once.jsHeapMb).toFixed(2),
+        goal: '',
+        note: `${last.nodes} DOM nodes (${once.nodes} after 1), ${last.listeners} listeners (${once.listeners}), ${last.pages} pages`,
+      },
+    ];
+  } finally {
+    await browser.close();
+    await stopBackoffice(office);
   }
 }
 
 // ---- The run ----
 
 async function ensureBuild(): Promise<void> {
+  if (givenDist !== undefined) {
+    if (!existsSync(path.join(jobsDist, 'index.html'))) throw new Error(`No build in ${jobsDist}`);
+    console.log(`BENCH_JOBS_DIST: measuring the build in ${jobsDist}`);
+    return;
+  }
   if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(path.join(jobsDist, 'index.html'))) {
     console.log(`BENCH_SKIP_BUILD=1: using the existing ${path.relative(rootDir, jobsDist)}`);
     return;
@@ -357,74 +582,54 @@ async function ensureBuild(): Promise<void> {
   console.log(`Built the app (demo) in ${build.seconds.toFixed(1)} s`);
 }
 
-function rows(all: Figures[]): BenchRow[] {
-  const out: BenchRow[] = [];
-  for (const f of all) {
-    const cpu = f.cpu === 1 ? '' : `, ${f.cpu}× CPU`;
-    const ms = median(f.renderMs);
-    const met = f.cpu !== 1 ? '' : ms <= GOAL_RENDER_MS ? 'met; ' : 'MISSED; ';
-    out.push({
-      name: `Jobs: ${JOBS} jobs to last card${cpu}`,
-      ours: `${ms.toFixed(0)} ms`,
-      baseline: '-',
-      ratio: '-',
-      goal: f.cpu === 1 ? `≤ ${GOAL_RENDER_MS} ms` : '',
-      note: `${met}median of ${f.renderMs.length}, reply to last card painted`,
-    });
-    const ratio = f.expectedFrames > 0 ? f.droppedFrames / f.expectedFrames : NaN;
-    const scrollMet = f.cpu !== 1 ? '' : ratio <= GOAL_DROPPED_RATIO ? 'met; ' : 'MISSED; ';
-    out.push({
-      name: `Jobs: scrolling, dropped frames${cpu}`,
-      ours: `${(ratio * 100).toFixed(1)} %`,
-      baseline: '-',
-      ratio: '-',
-      goal: f.cpu === 1 ? `≤ ${(GOAL_DROPPED_RATIO * 100).toFixed(0)} %` : '',
-      note: `${scrollMet}${f.droppedFrames} of ${f.expectedFrames} frames, ${SCROLL_PX_PER_FRAME} px a frame`,
-    });
-  }
-  return out;
-}
-
-/** Never throws: a failure becomes a row of its own, so the other benchmarks still report. */
-export async function runJobsRenderBench(): Promise<BenchRow[]> {
-  console.log(`\nJobs screen (${JOBS} jobs, ${REPORTS_PER_JOB} report files each, 390×844 touch)`);
-  try {
-    return await measureAll();
-  } catch (error) {
-    return [failedRow('Jobs: render and scroll', error)];
-  }
-}
-
-async function measureAll(): Promise<BenchRow[]> {
+async function withBrowser<T>(work: (browser: Browser) => Promise<T>): Promise<T> {
   await ensureBuild();
-  const runs = Number(process.env.BENCH_RUNS) || 7;
-  const server = await serveDist(jobsDist);
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
     args: CHROMIUM_ARGS,
   });
   try {
-    const all: Figures[] = [];
-    for (const cpu of [1, 4]) {
-      const f = await measure(browser, server.origin, cpu, runs);
-      const list = f.renderMs.map((ms) => ms.toFixed(0)).join(' ');
-      console.log(
-        `  ${cpu}× CPU: to last card median ${median(f.renderMs).toFixed(0)} ms [${list}]; ` +
-          `scrolling ${f.droppedFrames} of ${f.expectedFrames} frames dropped`,
-      );
-      for (const error of f.errors.slice(0, 3)) console.log(`  page error: ${error}`);
-      all.push(f);
-    }
-    return rows(all);
+    return await work(browser);
   } finally {
     await browser.close();
-    await server.close();
+  }
+}
+
+/** Never throws: a failure becomes a row of its own, so the other benchmarks still report. */
+export async function runJobsRenderBench(): Promise<BenchRow[]> {
+  console.log(
+    `\nJobs screen (days of ${DAYS.join(', ')} jobs through the back office, 390×844 touch)`,
+  );
+  try {
+    return await withBrowser(jobsRender);
+  } catch (error) {
+    return [failedRow('Jobs: render and scroll', error)];
+  }
+}
+
+/** Never throws, as above. */
+export async function runMemoryBench(): Promise<BenchRow[]> {
+  console.log(
+    `\nMemory (the big job, ${BIG_JOB_PHOTOS} photos and ${BIG_JOB_ITEMS} checklist items, ` +
+      `opened ${MEMORY_OPENINGS} times from a day of ${MEMORY_DAY_JOBS} jobs)`,
+  );
+  try {
+    await ensureBuild();
+    return await memory();
+  } catch (error) {
+    return [failedRow('Memory: big jobs', error)];
   }
 }
 
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  for (const row of await runJobsRenderBench()) {
+  const wanted = new Set(process.argv.slice(2));
+  const all = wanted.size === 0;
+  const rows = [
+    ...(all || wanted.has('jobs-render') ? await runJobsRenderBench() : []),
+    ...(all || wanted.has('memory') ? await runMemoryBench() : []),
+  ];
+  for (const row of rows) {
     console.log(`${row.name}: ${row.ours} (goal ${row.goal || '-'}) ${row.note}`);
   }
 }

@@ -1,4 +1,4 @@
-// `npm run bench [reader] [backoffice | backoffice-days | backoffice-jobs] [status-change] [report] [jobs-render] [image] [first-load] [startup]`: each benchmark measures ours and its baseline
+// `npm run bench [reader] [backoffice | backoffice-days | backoffice-jobs] [status-change] [report] [jobs-render] [memory] [image] [first-load] [startup]`: each benchmark measures ours and its baseline
 // side by side in this run and prints the ratio; nothing here fails the build.
 import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
@@ -92,7 +92,7 @@ const MODULE_CASES: { name: string; file: string; run: string; args?: unknown[] 
   { name: 'report', file: 'reportBench.ts', run: 'runReportBench' },
   { name: 'checklist', file: 'checklistBench.ts', run: 'runChecklistBench' },
   { name: 'jobs-render', file: 'jobsRenderBench.ts', run: 'runJobsRenderBench' },
-  { name: 'memory', file: 'memoryBench.ts', run: 'runMemoryBench' },
+  { name: 'memory', file: 'jobsRenderBench.ts', run: 'runMemoryBench' },
   { name: 'image', file: 'imageBench.ts', run: 'runImageBench' },
 ];
 /** Modules that are not cases of their own: run by the cases below, or helpers. */

@@ -4,8 +4,8 @@ import { formatDate } from '@/common/dateFormat';
 import { dateFormatDay } from '@/common/global';
 import type { ScheduledDateSubWorkEntity } from '@/common/scheduledDateSubWorkEntity';
 
-import { dropPlaceAttributes } from './cardDrag';
-import { type CardActions, JobCard } from './JobCard';
+import { GroupCards } from './GroupCards';
+import type { CardActions } from './JobCard';
 
 export interface SectionActions extends CardActions {
   openMap(): void;
@@ -19,6 +19,8 @@ interface DateSectionProps {
   /** Index of this group's lifted card, or -1. */
   liftedIndex: number;
   actions: SectionActions;
+  /** The list's scrolling element, once known. */
+  scroller: HTMLElement | undefined;
 }
 
 /** One day: its heading with the Map and download links, its cards, and the drop area after them. */
@@ -28,6 +30,7 @@ export const DateSection = memo(function DateSection({
   downloadLabel,
   liftedIndex,
   actions,
+  scroller,
 }: DateSectionProps) {
   const jobs = group.SubWorkEntityList;
   const day = formatDate(group.ScheduledDate, dateFormatDay);
@@ -55,22 +58,13 @@ export const DateSection = memo(function DateSection({
       {jobs.length === 0 ? (
         <p className="jobs-empty">No jobs scheduled</p>
       ) : (
-        <>
-          {jobs.map((job, index) => (
-            <JobCard
-              key={job.SubWorkEntityID ?? `at ${index}`}
-              job={job}
-              group={groupIndex}
-              index={index}
-              placeholder={index === liftedIndex}
-              actions={actions}
-            />
-          ))}
-          <div
-            className="jobs-drop-end"
-            {...dropPlaceAttributes({ group: groupIndex, index: jobs.length })}
-          />
-        </>
+        <GroupCards
+          jobs={jobs}
+          groupIndex={groupIndex}
+          liftedIndex={liftedIndex}
+          actions={actions}
+          scroller={scroller}
+        />
       )}
     </section>
   );

@@ -21,9 +21,13 @@ interface JobCardProps {
   job: SubWorkEntity;
   group: number;
   index: number;
+  /** Its place in the group's list, in pixels from the list's top. */
+  top: number;
   /** The card is lifted: its place shows the placeholder. */
   placeholder: boolean;
   actions: CardActions;
+  /** Tells the list the card's drawn height (text larger than the default makes it grow). */
+  measure?: (element: HTMLElement | null) => void;
 }
 
 /** A job card: a tap opens the job, a long press lifts it; it is also a drop place. */
@@ -31,8 +35,10 @@ export const JobCard = memo(function JobCard({
   job,
   group,
   index,
+  top,
   placeholder,
   actions,
+  measure,
 }: JobCardProps) {
   const reports = job.ReportList ?? [];
   const height = placeholder ? COPY_HEIGHT : cardHeight(reports.length);
@@ -54,8 +60,10 @@ export const JobCard = memo(function JobCard({
   return (
     <article
       className={placeholder ? 'jobs-card jobs-card-placeholder' : 'jobs-card'}
-      // Its height at the default text size; larger text makes it grow.
-      style={{ minHeight: height, containIntrinsicSize: `auto ${height}px` }}
+      // Its height at the default text size; larger text makes it grow, and the list measures it.
+      style={{ minHeight: height, transform: `translateY(${top}px)` }}
+      ref={measure}
+      data-index={index}
       aria-label={job.SubWorkEntityName}
       aria-current={selected ? 'true' : undefined}
       tabIndex={0}

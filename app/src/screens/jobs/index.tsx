@@ -72,13 +72,23 @@ export function Jobs() {
   const [mode, setMode] = useState<RangeMode>(sharedMode);
   const downloadLabels = useSyncExternalStore(batchRuns.subscribe, batchRuns.labels);
   const content = useRef<HTMLIonContentElement>(null);
+  // State, not a ref: the cards are drawn for the list's window, which is known from it.
+  const [scroller, setScroller] = useState<HTMLElement>();
   const scrollElement = useRef<HTMLElement | undefined>(undefined);
 
   useEffect(() => {
+    let active = true;
     content.current
       ?.getScrollElement()
-      .then((element) => (scrollElement.current = element))
+      .then((element) => {
+        if (!active) return;
+        scrollElement.current = element;
+        setScroller(element);
+      })
       .catch(logException);
+    return () => {
+      active = false;
+    };
   }, []);
 
   const choose = useCallback(
@@ -199,6 +209,7 @@ export function Jobs() {
               downloadLabel={downloadLabels.get(dayOf(group.ScheduledDate)) ?? idleDownloadLabel}
               liftedIndex={lifted?.group === index ? lifted.index : -1}
               actions={actions}
+              scroller={scroller}
             />
           ))
         )}
