@@ -151,6 +151,12 @@ test('a job read online opens offline from the kept day, with the time it arrive
   );
   await expectDetailOf(page, job);
   await expect(exceptionToast(page)).toHaveCount(0);
+
+  // Out of the basement: the screen reads the job again by itself, and the bar goes.
+  await context.setOffline(false);
+  await expect(offlineBar(screenOf(page, 'detail'))).toHaveCount(0);
+  await expectDetailOf(page, job);
+  await expect(exceptionToast(page)).toHaveCount(0);
 });
 
 test('a job never read says "Not available offline" and offers nothing to change', async ({

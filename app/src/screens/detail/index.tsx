@@ -22,6 +22,7 @@ import {
 import { isOwnCompanyJob } from '@/features/jobRules';
 import { setCurrentJobArrival } from '@/features/keptDay/arrival';
 import { NotAvailableOffline, OfflineBar } from '@/features/keptDay/OfflineBar';
+import { useTryAgainWhileKept } from '@/features/keptDay/useTryAgainWhileKept';
 import { usePendingChanges } from '@/features/outbox';
 import { getImageFromCamera, getImageFromGallery } from '@/features/photos/photoCapture';
 import { detailPhotoScreen } from '@/features/photos/photoUpload';
@@ -51,12 +52,13 @@ import { useReturnToSection } from './useReturnToSection';
 export function Detail({ returnTo, closePane }: DetailProps) {
   // "Today" is the day the screen was made, also when it stays open past midnight.
   const [today] = useState(() => new Date());
-  const { state, dispatch, getData } = useJobDetail();
+  const { state, dispatch, getData, readAll } = useJobDetail();
   const { entity, entityName, internalNotes } = state;
   const loading = isLoading(state);
   // Offline with nothing kept for this job: no record to show, nothing to edit.
   const unavailable = state.jobUnavailable;
   const keptAt = offlineSince(state);
+  useTryAgainWhileKept(keptAt, readAll);
   const ownCompany = isOwnCompanyJob(entity);
   // What this job's sections show that the service does not have yet.
   const pending = usePendingChanges(entity.SubWorkEntityID);

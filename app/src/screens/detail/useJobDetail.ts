@@ -24,6 +24,8 @@ export interface JobDetail {
   dispatch: Dispatch<DetailAction>;
   /** Loads the job again; also run after a change elsewhere that alters what the screen shows. */
   getData: () => Promise<void>;
+  /** Loads the job and its related inspections again, as at the screen's opening. */
+  readAll: () => void;
 }
 
 /**
@@ -81,14 +83,18 @@ export function useJobDetail(): JobDetail {
     if (related.length > 0 || arrival) dispatch({ type: 'relatedLoaded', related, arrival });
   }, [isMounted]);
 
+  const readAll = useCallback(() => {
+    void getData();
+    void getRelatedSubWorkEntities();
+  }, [getData, getRelatedSubWorkEntities]);
+
   useEffect(() => {
     if (!opened.current) {
       opened.current = true;
       printWrapped('initState: ' + logTime());
-      void getData();
-      void getRelatedSubWorkEntities();
+      readAll();
     }
-  }, [getData, getRelatedSubWorkEntities]);
+  }, [readAll]);
 
-  return { state, dispatch, getData };
+  return { state, dispatch, getData, readAll };
 }

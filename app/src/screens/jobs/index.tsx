@@ -23,6 +23,7 @@ import {
   downloadDocumentSilently,
 } from '@/features/documents';
 import { OfflineBar } from '@/features/keptDay/OfflineBar';
+import { useTryAgainWhileKept } from '@/features/keptDay/useTryAgainWhileKept';
 import { sendChange } from '@/features/outbox/keptChange';
 import { pickDate } from '@/ui/datePicker';
 import { IonRefresher, IonRefresherContent } from '@/ui/ionicRefresher';
@@ -69,6 +70,7 @@ function sharedMode(): RangeMode {
 /** The day's jobs: the first tab of the home screen. */
 export function Jobs() {
   const { getData, isBusy, currentGroups, replaceGroup, ...jobs } = useJobsLoad();
+  useTryAgainWhileKept(jobs.state.kind === 'kept' ? jobs.state.arrivedAt : undefined, getData);
   const [mode, setMode] = useState<RangeMode>(sharedMode);
   const downloadLabels = useSyncExternalStore(batchRuns.subscribe, batchRuns.labels);
   const content = useRef<HTMLIonContentElement>(null);
