@@ -103,14 +103,17 @@ function wantedEncodings(): Encoding[] {
   return only === 'identity' || only === 'browser' ? [only] : ['identity', 'browser'];
 }
 
-/** The back office as its own process over `dataDir`; resolves once it listens. */
-async function startServer(dataDir: string): Promise<{ child: ChildProcess; origin: string }> {
+/** The back office as its own process over `dataDir` (serving `staticDir`); resolves once it listens. */
+export async function startServer(
+  dataDir: string,
+  staticDir = path.join(dataDir, 'no-client-build'),
+): Promise<{ child: ChildProcess; origin: string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'backoffice/src/server.ts'], {
     cwd: repoRoot,
     env: {
       ...process.env,
       DATA_DIR: dataDir,
-      STATIC_DIR: path.join(dataDir, 'no-client-build'),
+      STATIC_DIR: staticDir,
       HOST: '127.0.0.1',
       PORT: '0',
       LOG_LEVEL: 'silent',
@@ -141,7 +144,7 @@ async function startServer(dataDir: string): Promise<{ child: ChildProcess; orig
   return { child, origin };
 }
 
-async function stopServer(child: ChildProcess): Promise<void> {
+export async function stopServer(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null) return;
   await new Promise<void>((resolve) => {
     child.once('exit', () => resolve());

@@ -1,4 +1,4 @@
-// `npm run bench [reader] [backoffice | backoffice-days | backoffice-jobs] [status-change] [report] [jobs-render] [image] [first-load] [startup]`: each benchmark measures ours and its baseline
+// `npm run bench [reader] [backoffice | backoffice-days | backoffice-jobs] [status-change] [report] [checklist] [jobs-render] [image] [first-load] [startup]`: each benchmark measures ours and its baseline
 // side by side in this run and prints the ratio; nothing here fails the build.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -127,6 +127,8 @@ async function main(): Promise<void> {
     rows.push(...(await import('./checklistChangeBench').then((m) => m.runChecklistChangeBench())));
   if (wants('report'))
     rows.push(...(await import('./reportBench').then((m) => m.runReportBench())));
+  if (wants('checklist'))
+    rows.push(...(await import('./checklistBench').then((m) => m.runChecklistBench())));
   if (wants('jobs-render'))
     rows.push(...(await import('./jobsRenderBench').then((m) => m.runJobsRenderBench())));
   if (wants('image')) rows.push(...(await import('./imageBench').then((m) => m.runImageBench())));
