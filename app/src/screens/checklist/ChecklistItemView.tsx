@@ -70,7 +70,11 @@ export const ChecklistItemView = memo(function ChecklistItemView(props: Checklis
   const status = nullToEmpty(item.StatusName);
   const colors = badgeColors(item.BackgroundColor);
   return (
-    <article className="checklist-item" aria-label={content}>
+    <article
+      // The line between items of a group goes above every item but a group's first.
+      className={itemIndex > 0 ? 'checklist-item checklist-item-next' : 'checklist-item'}
+      aria-label={content}
+    >
       <div className="checklist-content">{content}</div>
       <div className="checklist-row">
         <div className="checklist-row-status">
