@@ -12,7 +12,8 @@
 // - scrolling: frames dropped while the list scrolls 24 px a frame for 240 frames.
 // Taps are found by CSS selector.
 //
-// Standalone: node --import tsx bench/checklistBench.ts   (BENCH_SKIP_BUILD=1, BENCH_RUNS)
+// Standalone: node --import tsx bench/checklistBench.ts   (BENCH_SKIP_BUILD=1, BENCH_RUNS,
+// BENCH_CHECKLIST_SIZES=500,2000, BENCH_CPU=4, BENCH_CHECKLIST_DIST=<a built app>)
 
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import path from 'node:path';
@@ -29,9 +30,11 @@ import { appDir, rootDir, runCommand, tail, workDir } from './bundleBench';
 import { findChromium } from './startupBench';
 import { type BenchRow, failedRow, median } from './table';
 
-const SIZES = [50, 500, 2_000] as const;
-type Size = (typeof SIZES)[number];
-const CPU_RATES = [1, 4] as const;
+const ALL_SIZES = [50, 500, 2_000] as const;
+type Size = (typeof ALL_SIZES)[number];
+/** BENCH_CHECKLIST_SIZES=500,2000 and BENCH_CPU=4 measure a part. */
+const SIZES = ALL_SIZES.filter((size) => wanted('BENCH_CHECKLIST_SIZES', size));
+const CPU_RATES = [1, 4].filter((rate) => wanted('BENCH_CPU', rate));
 const FRAME_MS = 1000 / 60;
 const SCROLL_PX_PER_FRAME = 24;
 const SCROLL_FRAMES = 240;
@@ -44,7 +47,9 @@ const CHROMIUM_ARGS = [
   '--disable-component-update',
   '--disable-sync',
 ];
-const checklistDist = path.join(workDir, 'checklist-dist');
+/** BENCH_CHECKLIST_DIST measures a build made before, such as one of an earlier commit. */
+const givenDist = process.env.BENCH_CHECKLIST_DIST;
+const checklistDist = givenDist ? path.resolve(givenDist) : path.join(workDir, 'checklist-dist');
 
 /** The aims, all at 4× CPU. */
 const AIMS = {
@@ -59,6 +64,11 @@ const JOB_OF_SIZE: Record<Size, 'todayPool' | 'todayFinal' | 'todayFrame'> = {
   500: 'todayFinal',
   2_000: 'todayFrame',
 };
+
+function wanted(variable: string, value: number): boolean {
+  const list = process.env[variable]?.split(',').map(Number) ?? [];
+  return list.length === 0 || list.includes(value);
+}
 
 // ---- In the page ----
 
@@ -84,9 +94,10 @@ const probe = `(() => {
   let text;
   let tapAt;
   let doneAt;
+  // The navigator's page around the screen stays invisible until its slide-in starts.
   const topChecklist = () =>
     [...document.querySelectorAll('.checklist-screen')].find(
-      (page) => !page.classList.contains('ion-page-hidden'));
+      (page) => page.closest('.ion-page-hidden, .ion-page-invisible') === null);
   const moving = () => document.getAnimations().some((a) => {
     if (a.playState !== 'running') return false;
     const end = a.effect && a.effect.getComputedTiming().endTime;
@@ -127,7 +138,7 @@ const probe = `(() => {
 /** Scrolls the top checklist by a fixed step each frame and gives the frame intervals. */
 const scrollScript = `(async () => {
   const page = [...document.querySelectorAll('.checklist-screen')].find(
-    (p) => !p.classList.contains('ion-page-hidden'));
+    (p) => p.closest('.ion-page-hidden, .ion-page-invisible') === null);
   const list = await page.querySelector('ion-content').getScrollElement();
   list.scrollTop = 0;
   await new Promise((resolve) => setTimeout(resolve, 300));
@@ -182,7 +193,7 @@ async function prepareData(): Promise<Prepared> {
   const photoSourceJob = ids.todayFrame;
   if (photoSourceJob === undefined) throw new Error('The demo has no frame job today.');
   const jobs = {} as Prepared['jobs'];
-  for (const size of SIZES) {
+  for (const size of ALL_SIZES) {
     const id = ids[JOB_OF_SIZE[size]];
     if (id === undefined) throw new Error(`The demo has no ${JOB_OF_SIZE[size]} job.`);
     growChecklist(dataDir, id, size);
@@ -343,6 +354,12 @@ async function measure(
 // ---- The run ----
 
 async function ensureBuild(): Promise<void> {
+  if (givenDist !== undefined) {
+    if (!existsSync(path.join(checklistDist, 'index.html')))
+      throw new Error(`No build in ${givenDist}`);
+    console.log(`BENCH_CHECKLIST_DIST: using ${path.relative(rootDir, checklistDist)}`);
+    return;
+  }
   if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(path.join(checklistDist, 'index.html'))) {
     console.log(`BENCH_SKIP_BUILD=1: using the existing ${path.relative(rootDir, checklistDist)}`);
     return;

@@ -4,7 +4,7 @@ import {
   type VirtualItem,
   type Virtualizer,
 } from '@tanstack/react-virtual';
-import { memo, type ReactNode, useCallback } from 'react';
+import { memo, type ReactNode, useCallback, useDeferredValue } from 'react';
 
 import type { ChecklistItemStatusOption } from '@/common/checklistItemStatusOption';
 import { nullToEmpty } from '@/common/global';
@@ -83,24 +83,43 @@ export const ChecklistList = memo(function ChecklistList(props: ChecklistListPro
     // Until Ionic hands over its scrolling element, the first screenful is drawn as if it were
     // the whole window, so the screen never opens empty.
     initialRect: { width: window.innerWidth, height: window.innerHeight },
+    // Scrolling moves the rows in place; the list is drawn again only when rows come or go.
+    directDomUpdates: true,
+    directDomUpdatesMode: 'position',
   });
 
+  // Rows coming into view are drawn in the background, a few at a time between frames, so the
+  // scrolling itself never waits for them; the rows drawn beyond the screen's edges cover the
+  // time they take.
+  const slots = useDeferredValue(virtualizer.getVirtualItems());
   return (
-    <div className="checklist-rows" style={{ height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((slot) => {
-        const row = rows[slot.index];
-        return row ? (
-          <RowSlot key={slot.key} slot={slot} measure={virtualizer.measureElement}>
-            {row.kind === 'group' ? (
-              <h2 className="checklist-group-name">{nullToEmpty(row.name)}</h2>
-            ) : (
-              <ItemRow row={row} {...props} />
-            )}
-          </RowSlot>
-        ) : null;
-      })}
+    <div ref={virtualizer.containerRef} className="checklist-rows">
+      <Rows {...props} slots={slots} measure={virtualizer.measureElement} />
     </div>
   );
+});
+
+const Rows = memo(function Rows(
+  props: ChecklistListProps & {
+    slots: readonly VirtualItem[];
+    measure: (node: Element | null) => void;
+  },
+) {
+  const { rows, slots, measure } = props;
+  return slots.map((slot) => {
+    const row = rows[slot.index];
+    // Rows just replaced may be drawn with the places of the ones before for a moment.
+    if (row?.key !== slot.key) return null;
+    return (
+      <RowSlot key={slot.key} slot={slot} measure={measure}>
+        {row.kind === 'group' ? (
+          <h2 className="checklist-group-name">{nullToEmpty(row.name)}</h2>
+        ) : (
+          <ItemRow row={row} {...props} />
+        )}
+      </RowSlot>
+    );
+  });
 });
 
 function RowSlot({
@@ -113,12 +132,8 @@ function RowSlot({
   children: ReactNode;
 }) {
   return (
-    <div
-      ref={measure}
-      data-index={slot.index}
-      className="checklist-slot"
-      style={{ transform: `translateY(${slot.start}px)` }}
-    >
+    // The virtualizer sets the row's place itself.
+    <div ref={measure} data-index={slot.index} className="checklist-slot">
       {children}
     </div>
   );
