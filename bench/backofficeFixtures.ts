@@ -1,8 +1,9 @@
 // The grown data of the back office benchmarks, written straight into a scratch database beside
 // the running service (WAL lets both work on one file): days of many jobs, jobs of many items.
 
-import { copyFileSync } from 'node:fs';
-import path from 'node:path';
+import { randomUUID } from 'node:crypto';
+import { copyFileSync, linkSync } from 'node:fs';
+import path, { extname, join } from 'node:path';
 
 import Database from 'better-sqlite3';
 
@@ -160,5 +161,92 @@ export function growPhotos(dataDir: string, jobId: number, photos: number): void
       copyFileSync(path.join(dataDir, source.storedPath), path.join(dataDir, storedPath));
       copyPhoto.run({ source: source.id, storedPath, k });
     }
+  });
+}
+
+/**
+ * Shapes the items `growChecklist` added to a job: into groups of `groupSize` after the job's
+ * own, and every `photoEvery`-th of them with one to four photos, copies of `photoSourceJob`'s
+ * checklist photos, each on a stored file of its own (a hard link to the original's, so every
+ * copy gets its own thumbnail).
+ */
+export function shapeChecklist(
+  dataDir: string,
+  jobId: number,
+  options: { groupSize: number; photoEvery: number; photoSourceJob: number },
+): void {
+  withDatabase(dataDir, (db) => {
+    const added = db
+      .prepare<[number], { id: number }>(
+        `SELECT i.id FROM checklist_items i JOIN checklist_groups g ON g.id = i.group_id
+         WHERE g.sub_work_entity_id = ? AND i.content LIKE 'Added item %'
+         ORDER BY i.display_order, i.id`,
+      )
+      .all(jobId);
+    const addGroup = db.prepare<{ job: number; name: string; order: number }>(
+      `INSERT INTO checklist_groups (sub_work_entity_id, name, display_order)
+       VALUES (@job, @name, @order)`,
+    );
+    const moveItem = db.prepare<{ item: number; group: number }>(
+      'UPDATE checklist_items SET group_id = @group WHERE id = @item',
+    );
+    let group = 0;
+    added.forEach((item, k) => {
+      if (k % options.groupSize === 0) {
+        const n = k / options.groupSize + 1;
+        group = Number(
+          addGroup.run({ job: jobId, name: `Added group ${n}`, order: 1000 + n }).lastInsertRowid,
+        );
+      }
+      moveItem.run({ item: item.id, group });
+    });
+
+    const sources = db
+      .prepare<[number], { id: number; storedPath: string }>(
+        `SELECT id, stored_path AS storedPath FROM documents
+         WHERE sub_work_entity_id = ? AND checklist_item_id IS NOT NULL AND is_photo = 1
+         ORDER BY id`,
+      )
+      .all(options.photoSourceJob);
+    if (sources.length === 0) throw new Error(`Job ${options.photoSourceJob} has no item photos.`);
+    const entity = db
+      .prepare<[number], number>('SELECT work_entity_id FROM sub_work_entities WHERE id = ?')
+      .pluck()
+      .get(jobId);
+    const fileColumns = columnsOf(db, 'documents');
+    const copyPhoto = db.prepare<{
+      source: number;
+      entity: number;
+      job: number;
+      item: number;
+      path: string;
+      order: number;
+    }>(
+      `INSERT INTO documents (${fileColumns.join(', ')}) SELECT ${selecting(fileColumns, {
+        work_entity_id: '@entity',
+        sub_work_entity_id: '@job',
+        checklist_item_id: '@item',
+        stored_path: '@path',
+        display_order: '@order',
+      })} FROM documents WHERE id = @source`,
+    );
+    added.forEach((item, k) => {
+      if (k % options.photoEvery !== 0 || entity === undefined) return;
+      const count = 1 + ((k / options.photoEvery) % 4);
+      for (let order = 0; order < count; order++) {
+        const source = sources[order % sources.length];
+        if (!source) continue;
+        const storedPath = `files/bench-${randomUUID()}${extname(source.storedPath)}`;
+        linkSync(join(dataDir, source.storedPath), join(dataDir, storedPath));
+        copyPhoto.run({
+          source: source.id,
+          entity,
+          job: jobId,
+          item: item.id,
+          path: storedPath,
+          order,
+        });
+      }
+    });
   });
 }

@@ -1,4 +1,4 @@
-// `npm run bench [reader] [backoffice | backoffice-days | backoffice-jobs] [status-change] [report] [jobs-render] [memory] [image] [first-load] [startup]`: each benchmark measures ours and its baseline
+// `npm run bench [reader] [backoffice | backoffice-days | backoffice-jobs] [status-change] [report] [checklist] [jobs-render] [memory] [image] [first-load] [startup]`: each benchmark measures ours and its baseline
 // side by side in this run and prints the ratio; nothing here fails the build.
 import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';

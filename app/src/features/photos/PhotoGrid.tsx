@@ -1,6 +1,5 @@
 import './photoGrid.css';
 
-import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, trash } from 'ionicons/icons';
 import { type CSSProperties, memo, type ReactElement, useEffect, useState } from 'react';
 
@@ -9,6 +8,7 @@ import { documentThumbnailUrl } from '@/api/photos';
 import type { Document } from '@/common/document';
 import { nullToEmpty } from '@/common/global';
 import type { QueuedPhoto } from '@/features/outbox';
+import { FillIcon } from '@/ui/FillIcon';
 import { preloadScreen } from '@/ui/navigator';
 
 import { PendingPhotoTile } from './PendingPhotoTile';
@@ -62,7 +62,9 @@ const PhotoGridTile = memo(function PhotoGridTile({ photo, index, photos, grid }
         aria-label="Delete"
         onClick={() => grid.askDelete(photo)}
       >
-        <IonIcon icon={trash} aria-hidden="true" />
+        <span className="photo-grid-icon-disc">
+          <FillIcon icon={trash} />
+        </span>
       </button>
       <button
         type="button"
@@ -72,7 +74,9 @@ const PhotoGridTile = memo(function PhotoGridTile({ photo, index, photos, grid }
         aria-disabled={grid.isChangingShowOnReport}
         onClick={() => grid.flipReportMark(photo)}
       >
-        <IonIcon icon={checkmarkCircle} aria-hidden="true" />
+        <span className="photo-grid-icon-disc">
+          <FillIcon icon={checkmarkCircle} />
+        </span>
       </button>
       {waiting && (
         <span className="photo-grid-pending-mark" aria-hidden="true">

@@ -11,6 +11,7 @@ import { PENDING_MARKS } from '@/features/outbox/queuedPhotoView';
 import { openUploadsTray } from '@/features/outbox/UploadsTray';
 import { PhotoGrid } from '@/features/photos/PhotoGrid';
 import type { PhotoGrid as PhotoGridActions } from '@/features/photos/photoGridActions';
+import { FillIcon } from '@/ui/FillIcon';
 
 import type { ItemPosition } from './replaceItem';
 
@@ -70,7 +71,11 @@ export const ChecklistItemView = memo(function ChecklistItemView(props: Checklis
   const status = nullToEmpty(item.StatusName);
   const colors = badgeColors(item.BackgroundColor);
   return (
-    <article className="checklist-item" aria-label={content}>
+    <article
+      // The line between items of a group goes above every item but a group's first.
+      className={itemIndex > 0 ? 'checklist-item checklist-item-next' : 'checklist-item'}
+      aria-label={content}
+    >
       <div className="checklist-content">{content}</div>
       <div className="checklist-row">
         <div className="checklist-row-status">
@@ -95,7 +100,7 @@ export const ChecklistItemView = memo(function ChecklistItemView(props: Checklis
             aria-label="Photo"
             onClick={() => onPhoto(item, at)}
           >
-            <IonIcon icon={camera} className="checklist-camera" aria-hidden="true" />
+            <FillIcon icon={camera} className="checklist-camera" />
           </button>
           <button
             type="button"
@@ -103,7 +108,7 @@ export const ChecklistItemView = memo(function ChecklistItemView(props: Checklis
             aria-label="Edit comments"
             onClick={() => onEditComments(item, at)}
           >
-            <IonIcon icon={create} className="checklist-edit" aria-hidden="true" />
+            <FillIcon icon={create} className="checklist-edit" />
           </button>
         </div>
       </div>

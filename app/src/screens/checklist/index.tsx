@@ -11,11 +11,20 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { type CSSProperties, useCallback } from 'react';
+import {
+  type CSSProperties,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 
 import { logException, nullToEmpty, subWorkEntity } from '@/common/global';
 import { keptSince } from '@/features/keptDay/arrival';
 import { NotAvailableOffline, OfflineBar } from '@/features/keptDay/OfflineBar';
+import { useTryAgainWhileKept } from '@/features/keptDay/useTryAgainWhileKept';
 import { usePendingChanges, usePendingOfJob } from '@/features/outbox';
 import { usePhotoGrid } from '@/features/photos/photoGridActions';
 import { checklistGridLayout } from '@/features/photos/photoGridLayouts';
@@ -25,9 +34,10 @@ import { platformName } from '@/platform/runtime';
 import { openScreen } from '@/ui/navigator';
 import { useBackAction } from '@/ui/useBackAction';
 
-import { ChecklistItemView, type ItemAction } from './ChecklistItemView';
+import type { ItemAction } from './ChecklistItemView';
+import { ChecklistList } from './ChecklistList';
+import { checklistRows } from './checklistRows';
 import { showUpdateComments } from './commentsEdit';
-import { withPending } from './keptItemChange';
 import { openChooseStatusDialog } from './statusChoice';
 import { useChecklist } from './useChecklist';
 
@@ -52,12 +62,29 @@ function _createRoute(): void {
 /** Photos of the checklist are deleted under the current job record. */
 const currentJobID = () => subWorkEntity().SubWorkEntityID;
 
+/** The element that scrolls inside an IonContent, once Ionic has made it. */
+function useScrollElement(content: RefObject<HTMLIonContentElement | null>) {
+  const [element, setElement] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    let live = true;
+    content.current
+      ?.getScrollElement()
+      .then((found) => {
+        if (live) setElement(found);
+      })
+      .catch(logException);
+    return () => {
+      live = false;
+    };
+  }, [content]);
+  return element;
+}
+
 /** The checklist of the current job record: status, comments and photos of each item. */
 export function Checklist() {
   const screen = useChecklist();
   const { shown, updatingStatus } = screen;
   const { job } = shown;
-  const groups = job.SubWorkEntityChecklistItemGroupList ?? [];
   const keptAt = keptSince([shown.arrival]);
   useBackAction(_createRoute);
 
@@ -76,6 +103,7 @@ export function Checklist() {
     [putItem],
   );
   const { getData } = screen;
+  useTryAgainWhileKept(keptAt, getData);
   const onPhoto = useCallback<ItemAction>(
     (item) =>
       showUploadWay(
@@ -92,6 +120,18 @@ export function Checklist() {
   });
   const pending = usePendingOfJob(job.SubWorkEntityID);
   const changes = usePendingChanges(job.SubWorkEntityID);
+  // Rebuilt only when the job record or the queued photos change; a row keeps its item record,
+  // so an item that did not change is not drawn again.
+  const rows = useMemo(
+    () =>
+      checklistRows(
+        job.SubWorkEntityChecklistItemGroupList ?? [],
+        (itemID) => pending.item(itemID).length,
+      ),
+    [job, pending],
+  );
+  const content = useRef<HTMLIonContentElement>(null);
+  const scrollElement = useScrollElement(content);
 
   return (
     <IonPage className="checklist-screen">
@@ -110,34 +150,24 @@ export function Checklist() {
         </IonToolbar>
         {keptAt !== undefined && <OfflineBar arrivedAt={keptAt} />}
       </IonHeader>
-      <IonContent>
+      <IonContent ref={content}>
         <div className="checklist-column">
-          {shown.unavailable && <NotAvailableOffline />}
-          {!shown.unavailable &&
-            groups.map((group, groupIndex) => (
-              <section
-                // Groups have no identifier, and the list is only ever replaced as a whole.
-                key={groupIndex}
-                className="checklist-group"
-                aria-label={nullToEmpty(group.GroupName)}
-              >
-                <h2 className="checklist-group-name">{nullToEmpty(group.GroupName)}</h2>
-                {group.SubWorkEntityChecklistItemList.map((item, itemIndex) => (
-                  <ChecklistItemView
-                    key={item.SubWorkEntityChecklistItemID ?? `at-${itemIndex}`}
-                    {...withPending(item, changes, chosen)}
-                    groupIndex={groupIndex}
-                    itemIndex={itemIndex}
-                    isUpdatingStatus={updatingStatus.has(item.SubWorkEntityChecklistItemID ?? 0)}
-                    onStatus={onStatus}
-                    onEditComments={onEditComments}
-                    onPhoto={onPhoto}
-                    photoGrid={photoGrid}
-                    pendingPhotos={pending.item(item.SubWorkEntityChecklistItemID)}
-                  />
-                ))}
-              </section>
-            ))}
+          {shown.unavailable ? (
+            <NotAvailableOffline />
+          ) : (
+            <ChecklistList
+              rows={rows}
+              scrollElement={scrollElement}
+              changes={changes}
+              chosen={chosen}
+              updatingStatus={updatingStatus}
+              onStatus={onStatus}
+              onEditComments={onEditComments}
+              onPhoto={onPhoto}
+              photoGrid={photoGrid}
+              pending={pending}
+            />
+          )}
         </div>
       </IonContent>
     </IonPage>

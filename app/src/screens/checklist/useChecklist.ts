@@ -15,6 +15,7 @@ import { useIsMounted } from '@/ui/useIsMounted';
 
 import { afterRead, type ChecklistShown, handedOver } from './checklistShown';
 import { type ItemPosition, replaceItem } from './replaceItem';
+import { keepUnchangedItems } from './sameItems';
 
 const LOAD_DELAY_MS = 50;
 
@@ -52,7 +53,8 @@ export function useChecklist(): ChecklistState {
   const opened = useRef(false);
 
   const shownNow = useRef(shown);
-  const show = useCallback((next: ChecklistShown) => {
+  const show = useCallback((shown: ChecklistShown) => {
+    const next = { ...shown, job: keepUnchangedItems(shownNow.current.job, shown.job) };
     shownNow.current = next;
     setSubWorkEntity(next.job);
     setCurrentJobArrival(next.arrival);

@@ -2,6 +2,7 @@ import { type Range, useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import type { SubWorkEntity } from '@/common/subWorkEntity';
+import { measureDrawnRow } from '@/ui/measureDrawnRow';
 
 import { dropPlaceAttributes } from './cardDrag';
 import { CARD_GAP, cardSpan, DROP_END_HEIGHT, LIST_TOP_GAP } from './cardGeometry';
@@ -86,6 +87,7 @@ export const GroupCards = memo(function GroupCards({
     getItemKey: itemKey,
     rangeExtractor,
     gap: CARD_GAP,
+    measureElement: measureDrawnRow,
     overscan: OVERSCAN,
     paddingStart: LIST_TOP_GAP,
     scrollMargin,

@@ -1,0 +1,144 @@
+import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
+import { memo, type ReactNode, useCallback, useDeferredValue } from 'react';
+
+import type { ChecklistItemStatusOption } from '@/common/checklistItemStatusOption';
+import { nullToEmpty } from '@/common/global';
+import type { PendingOfJob, QueuedChange } from '@/features/outbox';
+import type { PhotoGrid as PhotoGridActions } from '@/features/photos/photoGridActions';
+import { measureDrawnRow } from '@/ui/measureDrawnRow';
+
+import { ChecklistItemView, type ItemAction } from './ChecklistItemView';
+import { type ChecklistRow, estimatedHeight } from './checklistRows';
+import { withPending } from './keptItemChange';
+
+/** Rows drawn beyond each edge of the screen, so a quick flick finds them there. */
+const OVERSCAN = 6;
+/** The column's side padding, twice. */
+const SIDE_PADDING = 32;
+const MAX_COLUMN = 760;
+
+interface ChecklistListProps {
+  rows: readonly ChecklistRow[];
+  /** The scrolling element of the screen's IonContent; null until Ionic has made it. */
+  scrollElement: HTMLElement | null;
+  changes: ReadonlyMap<string, QueuedChange>;
+  chosen: ReadonlyMap<string, ChecklistItemStatusOption>;
+  updatingStatus: ReadonlySet<number>;
+  onStatus: ItemAction;
+  onEditComments: ItemAction;
+  onPhoto: ItemAction;
+  photoGrid: PhotoGridActions;
+  pending: PendingOfJob;
+}
+
+const columnWidth = (scrollElement: HTMLElement | null) =>
+  Math.min(scrollElement?.clientWidth || window.innerWidth, MAX_COLUMN) - SIDE_PADDING;
+
+/**
+ * The checklist's rows on screen and a few beyond, each measured as it is drawn; the others are
+ * not in the page at all, so neither is their photo grid nor are its thumbnails fetched.
+ */
+export const ChecklistList = memo(function ChecklistList(props: ChecklistListProps) {
+  const { rows, scrollElement } = props;
+  const estimateSize = useCallback(
+    (index: number) => {
+      const row = rows[index];
+      return row ? estimatedHeight(row, columnWidth(scrollElement)) : 0;
+    },
+    [rows, scrollElement],
+  );
+  const getItemKey = useCallback((index: number) => rows[index]?.key ?? index, [rows]);
+  // The app is not built with the React Compiler; the virtualizer redraws this list itself.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer<HTMLElement, Element>({
+    count: rows.length,
+    getScrollElement: () => scrollElement,
+    estimateSize,
+    getItemKey,
+    measureElement: measureDrawnRow,
+    overscan: OVERSCAN,
+    // Until Ionic hands over its scrolling element, the first screenful is drawn as if it were
+    // the whole window, so the screen never opens empty.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    // Scrolling moves the rows in place; the list is drawn again only when rows come or go.
+    directDomUpdates: true,
+    directDomUpdatesMode: 'position',
+  });
+
+  // Rows coming into view are drawn in the background, a few at a time between frames, so the
+  // scrolling itself never waits for them; the rows drawn beyond the screen's edges cover the
+  // time they take.
+  const slots = useDeferredValue(virtualizer.getVirtualItems());
+  return (
+    <div ref={virtualizer.containerRef} className="checklist-rows">
+      <Rows {...props} slots={slots} measure={virtualizer.measureElement} />
+    </div>
+  );
+});
+
+const Rows = memo(function Rows(
+  props: ChecklistListProps & {
+    slots: readonly VirtualItem[];
+    measure: (node: Element | null) => void;
+  },
+) {
+  const { rows, slots, measure } = props;
+  return slots.map((slot) => {
+    const row = rows[slot.index];
+    // Rows just replaced may be drawn with the places of the ones before for a moment.
+    if (row?.key !== slot.key) return null;
+    return (
+      <RowSlot key={slot.key} slot={slot} measure={measure}>
+        {row.kind === 'group' ? (
+          <h2 className="checklist-group-name">{nullToEmpty(row.name)}</h2>
+        ) : (
+          <ItemRow row={row} {...props} />
+        )}
+      </RowSlot>
+    );
+  });
+});
+
+function RowSlot({
+  slot,
+  measure,
+  children,
+}: {
+  slot: VirtualItem;
+  measure: (node: Element | null) => void;
+  children: ReactNode;
+}) {
+  return (
+    // The virtualizer sets the row's place itself.
+    <div ref={measure} data-index={slot.index} className="checklist-slot">
+      {children}
+    </div>
+  );
+}
+
+function ItemRow({
+  row,
+  changes,
+  chosen,
+  updatingStatus,
+  onStatus,
+  onEditComments,
+  onPhoto,
+  photoGrid,
+  pending,
+}: ChecklistListProps & { row: Extract<ChecklistRow, { kind: 'item' }> }) {
+  const id = row.item.SubWorkEntityChecklistItemID;
+  return (
+    <ChecklistItemView
+      {...withPending(row.item, changes, chosen)}
+      groupIndex={row.groupIndex}
+      itemIndex={row.itemIndex}
+      isUpdatingStatus={updatingStatus.has(id ?? 0)}
+      onStatus={onStatus}
+      onEditComments={onEditComments}
+      onPhoto={onPhoto}
+      photoGrid={photoGrid}
+      pendingPhotos={pending.item(id)}
+    />
+  );
+}
