@@ -111,15 +111,17 @@ test('a result and the inspection comment saved offline wait on the detail scree
   });
   await context.setOffline(false);
   await expect(visible(page.getByText(WAITING))).toHaveCount(0);
-  // In the order made; after each, the screen reloads the job from the service.
+  // In the order made; after each, the screen reloads the job from the service (and once more
+  // when nothing waits any longer, for what it still showed from the kept day).
   await expect
-    .poll(() => sent)
+    .poll(() => sent.slice(0, 4))
     .toEqual([
       'PUT /api/staff/SubWorkEntity',
       `GET /api/staff/SubWorkEntity/${frame.id}`,
       'PUT /api/staff/SubWorkEntity/Notes',
       `GET /api/staff/SubWorkEntity/${frame.id}`,
     ]);
+  expect(sent.slice(4).every((line) => line.startsWith('GET '))).toBe(true);
   const after = await serviceJob<ServiceJob>(request, frame.id);
   expect(after).toMatchObject({
     SubWorkEntityResultOptionName: choice,
@@ -127,7 +129,8 @@ test('a result and the inspection comment saved offline wait on the detail scree
     PrivateNote: note,
   });
   expect(after.SubWorkEntityNotes).toContain(comment);
-  await expect(offlineBar(page)).not.toContainText('waiting');
+  // Nothing waits and the service answers again: the screen reads it, and the bar goes.
+  await expect(offlineBar(page)).toHaveCount(0);
   await expect(detailSection(page, 'Inspection Comment')).toContainText(comment);
 });
 

@@ -243,8 +243,12 @@ test.describe('in a desktop window', () => {
     await expect(firstJob).toBeVisible();
     const tabs = ['Jobs', 'Account'].map((name) => page.getByRole('tab', { name }));
     await expectInWindow(page, jobsTitle(page), ...tabs);
-    // The cards use the window's width, not a phone's column.
-    expect((await firstJob.boundingBox())!.width).toBeGreaterThan(640);
+    // The list beside the room for a job, together the window's width, not a phone's column.
+    const empty = page.getByText('Tap a job to see it here.');
+    await expect(empty).toBeVisible();
+    const card = (await firstJob.boundingBox())!;
+    expect(card.width).toBeGreaterThan(320);
+    expect(card.x + card.width).toBeLessThan((await empty.boundingBox())!.x);
     await page.screenshot({ path: testInfo.outputPath('desktop-jobs.png') });
   });
 });
