@@ -19,6 +19,11 @@ export interface BackofficePlace {
   dataDir?: string;
 }
 
+// Back offices still running when the worker ends (a test that timed out before it could stop
+// its own) are stopped with it, so none outlives the run.
+const running = new Set<ChildProcess>();
+process.once('exit', () => running.forEach((child) => child.kill('SIGTERM')));
+
 /**
  * Starts the back office serving the built app, by default with a fresh data folder on a free
  * port. Given the port and data folder of an earlier run, it comes back at the same origin with
@@ -48,12 +53,14 @@ export async function startBackoffice(
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
+  running.add(child);
+  child.once('exit', () => running.delete(child));
   let output = '';
   const url = await new Promise<string>((resolveUrl, reject) => {
-    const timer = setTimeout(
-      () => reject(new Error(`back office did not start:\n${output}`)),
-      30_000,
-    );
+    const timer = setTimeout(() => {
+      child.kill('SIGTERM');
+      reject(new Error(`back office did not start:\n${output}`));
+    }, 30_000);
     child.stdout?.on('data', (chunk: Buffer) => {
       output += chunk.toString();
       const match = /Listening on (http:\/\/\S+)/.exec(output);
