@@ -205,25 +205,15 @@ for (const colorScheme of ['light', 'dark'] as const) {
       });
     }
 
-    test('map has no axe violations but the overlap of its markers', async ({ page }) => {
+    test('map has no axe violations', async ({ page }) => {
       await signIn(page);
       await page.getByRole('button', { name: 'Map', exact: true }).first().click();
       const chooser = dialog(page, 'Ambiguous Address');
       await chooser.getByRole('button').last().click();
       await expect(chooser).toBeHidden();
       await expect(page.getByRole('button', { name: /^Frame Inspection - / })).toBeVisible();
-      // Known fault, left to the map's own work (spreading or grouping the pins): the camera
-      // fits the markers so that the labelled pins of nearby jobs overlap, which target-size
-      // reports. Every other finding fails, and so does target-size on anything but a marker.
-      const found = await violations(page);
-      const markers = found.filter((v) =>
-        /^target-size: (\S*leaflet-marker-icon|img\[alt=)/.test(v),
-      );
-      test.info().annotations.push({ type: 'known fault', description: markers.join('\n') });
-      expect(
-        found.filter((v) => !markers.includes(v)),
-        'map',
-      ).toEqual([]);
+      // Nearby jobs' labels overlap; each marker takes taps at its pin only.
+      await expectNoViolations(page, 'map');
     });
   });
 }

@@ -12,15 +12,33 @@ import type { LatLng, MapEngine, MapMarker } from './types';
 
 const toLeaflet = (at: LatLng): L.LatLngTuple => [at.latitude, at.longitude];
 
-function drawMarker(map: L.Map, marker: MapMarker): L.Marker {
-  const { url, width, height } = marker.icon;
-  const icon = L.icon({
-    iconUrl: url,
-    iconSize: [width, height],
-    iconAnchor: [width / 2, height],
+/** The part of a marker that takes a tap: its foot, where the pin is, at least 44 by 44. */
+const HIT_SIZE = 44;
+
+/**
+ * The marker's picture (label and pin) drawn from its foot, and taking no taps: only a box of
+ * HIT_SIZE at the foot is the marker's button, so the labels of nearby jobs never cover another
+ * job's pin. The picture's alt text names the button.
+ */
+function markerIcon({ icon, label }: MapMarker): L.DivIcon {
+  const { url, width, height } = icon;
+  const picture = document.createElement('img');
+  picture.src = url;
+  picture.alt = label;
+  picture.draggable = false;
+  picture.className = 'map-marker-picture';
+  picture.style.cssText = `width:${width}px;height:${height}px;left:${(HIT_SIZE - width) / 2}px;top:${HIT_SIZE - height}px`;
+  return L.divIcon({
+    className: 'map-marker',
+    html: picture,
+    iconSize: [HIT_SIZE, HIT_SIZE],
+    iconAnchor: [HIT_SIZE / 2, HIT_SIZE],
     popupAnchor: [0, -height],
   });
-  return L.marker(toLeaflet(marker.position), { icon, alt: marker.label, keyboard: true })
+}
+
+function drawMarker(map: L.Map, marker: MapMarker): L.Marker {
+  return L.marker(toLeaflet(marker.position), { icon: markerIcon(marker), keyboard: true })
     .bindPopup(infoWindowContent(marker), { autoPan: true })
     .addTo(map);
 }
