@@ -438,3 +438,28 @@ function printBundleResult(r: BundleResult, projectDir: string | undefined): voi
   );
   console.log(`  duplicated packages in the build: ${r.duplicatedPackages.join(', ') || 'none'}`);
 }
+
+/**
+ * The demo build a browser bench measures: the one named by its setting (`given`, a build made
+ * before, such as an earlier commit's), the one in `dist` with BENCH_SKIP_BUILD=1, or a new one
+ * built into `dist`.
+ */
+export async function ensureDemoBuild(dist: string, given: string | undefined): Promise<void> {
+  if (given !== undefined) {
+    if (!existsSync(path.join(dist, 'index.html'))) throw new Error(`No build in ${dist}`);
+    console.log(`Measuring the build in ${path.relative(rootDir, dist)}`);
+    return;
+  }
+  if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(path.join(dist, 'index.html'))) {
+    console.log(`BENCH_SKIP_BUILD=1: using the existing ${path.relative(rootDir, dist)}`);
+    return;
+  }
+  const vite = path.join(rootDir, 'node_modules', 'vite', 'bin', 'vite.js');
+  const build = await runCommand(
+    process.execPath,
+    [vite, 'build', '--mode', 'demo', '--outDir', dist, '--emptyOutDir'],
+    appDir,
+  );
+  if (!build.ok) throw new Error('the app did not build:\n' + tail(build.output));
+  console.log(`Built the app (demo) in ${build.seconds.toFixed(1)} s`);
+}

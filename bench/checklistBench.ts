@@ -15,7 +15,7 @@
 // Standalone: node --import tsx bench/checklistBench.ts   (BENCH_SKIP_BUILD=1, BENCH_RUNS,
 // BENCH_CHECKLIST_SIZES=500,2000, BENCH_CPU=4, BENCH_CHECKLIST_DIST=<a built app>)
 
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -24,9 +24,11 @@ import Database from 'better-sqlite3';
 
 import { databaseFile } from '../backoffice/src/db/connection';
 import { buildTestApp, demoCredentials } from '../backoffice/test/helpers';
+import { CHROMIUM_ARGS } from '../e2e/support/chromium';
 import { startServer, stopServer } from './backofficeBench';
 import { growChecklist, shapeChecklist } from './backofficeFixtures';
-import { appDir, rootDir, runCommand, tail, workDir } from './bundleBench';
+import { ensureDemoBuild, workDir } from './bundleBench';
+import { SCROLL_PX_PER_FRAME, scrollScript } from './scrollProbe';
 import { findChromium } from './startupBench';
 import { type BenchRow, failedRow, median } from './table';
 
@@ -36,17 +38,7 @@ type Size = (typeof ALL_SIZES)[number];
 const SIZES = ALL_SIZES.filter((size) => wanted('BENCH_CHECKLIST_SIZES', size));
 const CPU_RATES = [1, 4].filter((rate) => wanted('BENCH_CPU', rate));
 const FRAME_MS = 1000 / 60;
-const SCROLL_PX_PER_FRAME = 24;
-const SCROLL_FRAMES = 240;
 const TIMEOUT_MS = 90_000;
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 /** BENCH_CHECKLIST_DIST measures a build made before, such as one of an earlier commit. */
 const givenDist = process.env.BENCH_CHECKLIST_DIST;
 const checklistDist = givenDist ? path.resolve(givenDist) : path.join(workDir, 'checklist-dist');
@@ -135,32 +127,10 @@ const probe = `(() => {
   };
 })();`;
 
-/** Scrolls the top checklist by a fixed step each frame and gives the frame intervals. */
-const scrollScript = `(async () => {
-  const page = [...document.querySelectorAll('.checklist-screen')].find(
-    (p) => p.closest('.ion-page-hidden, .ion-page-invisible') === null);
-  const list = await page.querySelector('ion-content').getScrollElement();
-  list.scrollTop = 0;
-  await new Promise((resolve) => setTimeout(resolve, 300));
-  await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-  const intervals = [];
-  return new Promise((resolve) => {
-    let last = performance.now();
-    let frames = 0;
-    const step = (now) => {
-      intervals.push(now - last);
-      last = now;
-      list.scrollTop += ${SCROLL_PX_PER_FRAME};
-      frames++;
-      if (frames < ${SCROLL_FRAMES} && list.scrollTop + list.clientHeight < list.scrollHeight) {
-        requestAnimationFrame(step);
-      } else {
-        resolve(intervals.slice(1));
-      }
-    };
-    requestAnimationFrame(step);
-  });
-})()`;
+/** The top checklist's scrolling element, in the page. */
+const CHECKLIST_LIST = `[...document.querySelectorAll('.checklist-screen')]
+  .find((p) => p.closest('.ion-page-hidden, .ion-page-invisible') === null)
+  .querySelector('ion-content').getScrollElement()`;
 
 async function timed(page: Page, kind: Waited, text: string, tap: () => Promise<void>) {
   await page.evaluate(({ k, t }) => (window as ProbeWindow).__bench?.arm(k, t), {
@@ -335,7 +305,7 @@ async function measure(
     // A finger that scrolls leaves no pointer hovering over the list, as the clicks above did.
     await page.mouse.move(1, 1);
     for (let run = 0; run < runs; run++) {
-      const intervals = await page.evaluate<number[]>(scrollScript);
+      const intervals = await page.evaluate<number[]>(scrollScript(CHECKLIST_LIST));
       const elapsed = intervals.reduce((sum, dt) => sum + dt, 0);
       const frames = intervals.reduce(
         (sum, dt) => sum + Math.max(0, Math.round(dt / FRAME_MS) - 1),
@@ -352,27 +322,6 @@ async function measure(
 }
 
 // ---- The run ----
-
-async function ensureBuild(): Promise<void> {
-  if (givenDist !== undefined) {
-    if (!existsSync(path.join(checklistDist, 'index.html')))
-      throw new Error(`No build in ${givenDist}`);
-    console.log(`BENCH_CHECKLIST_DIST: using ${path.relative(rootDir, checklistDist)}`);
-    return;
-  }
-  if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(path.join(checklistDist, 'index.html'))) {
-    console.log(`BENCH_SKIP_BUILD=1: using the existing ${path.relative(rootDir, checklistDist)}`);
-    return;
-  }
-  const vite = path.join(rootDir, 'node_modules', 'vite', 'bin', 'vite.js');
-  const build = await runCommand(
-    process.execPath,
-    [vite, 'build', '--mode', 'demo', '--outDir', checklistDist, '--emptyOutDir'],
-    appDir,
-  );
-  if (!build.ok) throw new Error('the app did not build:\n' + tail(build.output));
-  console.log(`Built the app (demo) in ${build.seconds.toFixed(1)} s`);
-}
 
 const count = (n: number) => n.toLocaleString('en-US');
 
@@ -457,7 +406,7 @@ export async function runChecklistBench(): Promise<BenchRow[]> {
 }
 
 async function measureAll(): Promise<BenchRow[]> {
-  await ensureBuild();
+  await ensureDemoBuild(checklistDist, givenDist);
   const runs = Number(process.env.BENCH_RUNS) || 5;
   const data = await prepareData();
   try {

@@ -19,6 +19,7 @@ import { pathToFileURL } from 'node:url';
 
 import { type Browser, chromium, type Page } from '@playwright/test';
 
+import { CHROMIUM_ARGS } from '../e2e/support/chromium';
 import { appDir, rootDir, workDir } from './bundleBench';
 import { findChromium, serveDist } from './startupBench';
 import { type BenchRow, failedRow, median } from './table';
@@ -31,14 +32,6 @@ const HEIGHT = 3000;
 /** Upright, the photo stands 3000×4000 and goes up as 1000×1333. */
 const EXPECTED = { width: 1000, height: 1333 };
 const TIMED_CALLS_PER_ROUND = 3;
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 const pageSrc = path.join(workDir, 'image-bench-src');
 const pageDist = path.join(workDir, 'image-bench-dist');

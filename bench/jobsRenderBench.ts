@@ -15,17 +15,20 @@
 // Standalone: node --import tsx bench/jobsRenderBench.ts [jobs-render] [memory]
 // (BENCH_SKIP_BUILD=1, BENCH_RUNS)
 
-import { type ChildProcess, spawn } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { type ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 
 import { buildTestApp, demoCredentials, today } from '../backoffice/test/helpers';
+import { CHROMIUM_ARGS } from '../e2e/support/chromium';
+import { startServer, stopServer } from './backofficeBench';
 import { growChecklist, growDay, growPhotos } from './backofficeFixtures';
-import { appDir, rootDir, runCommand, tail, workDir } from './bundleBench';
+import { ensureDemoBuild, workDir } from './bundleBench';
 import { PipeBrowser, type PipePage } from './cdpPipe';
+import { SCROLL_PX_PER_FRAME, scrollScript } from './scrollProbe';
 import { findChromium } from './startupBench';
 import { type BenchRow, failedRow, median } from './table';
 
@@ -46,16 +49,6 @@ const BIG_JOB_ITEMS = 2_000;
 const MEMORY_OPENINGS = 4;
 const GOAL_MEMORY_GROWTH = 0.1;
 const FRAME_MS = 1000 / 60;
-const SCROLL_PX_PER_FRAME = 24;
-const SCROLL_FRAMES = 240;
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 /** BENCH_JOBS_DIST measures a build made beforehand (another commit's, for a before and after). */
 const givenDist = process.env.BENCH_JOBS_DIST;
 const jobsDist = givenDist ? path.resolve(givenDist) : path.join(workDir, 'jobs-dist');
@@ -89,42 +82,6 @@ interface Backoffice {
   bigJobId: number | undefined;
 }
 
-async function startServer(dataDir: string): Promise<{ child: ChildProcess; origin: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'backoffice/src/server.ts'], {
-    cwd: rootDir,
-    env: {
-      ...process.env,
-      DATA_DIR: dataDir,
-      STATIC_DIR: jobsDist,
-      HOST: '127.0.0.1',
-      PORT: '0',
-      LOG_LEVEL: 'silent',
-      LOGIN_RATE_LIMIT_PER_MINUTE: '1000000',
-      DISK_RESERVE_MB: '1',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  const origin = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`No "Listening" line:\n${output}`)), 30_000);
-    const read = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /Listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
-      if (match?.[1]) {
-        clearTimeout(timer);
-        resolve(match[1]);
-      }
-    };
-    child.stdout?.on('data', read);
-    child.stderr?.on('data', read);
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`The back office exited (${code}):\n${output}`));
-    });
-  });
-  return { child, origin };
-}
-
 /** The demo seeded into a scratch folder, grown, and served with the built app. */
 async function startBackoffice(grow: {
   dayJobs: number;
@@ -143,7 +100,7 @@ async function startBackoffice(grow: {
       growPhotos(dataDir, bigJobId, grow.bigJob.photos);
       growChecklist(dataDir, bigJobId, grow.bigJob.items);
     }
-    const { child, origin } = await startServer(dataDir);
+    const { child, origin } = await startServer(dataDir, jobsDist);
     return { origin, child, dataDir, signIn: demoCredentials(demo), bigJobId };
   } catch (error) {
     rmSync(dataDir, { recursive: true, force: true });
@@ -152,12 +109,7 @@ async function startBackoffice(grow: {
 }
 
 async function stopBackoffice(office: Backoffice): Promise<void> {
-  if (office.child.exitCode === null) {
-    await new Promise<void>((resolve) => {
-      office.child.once('exit', () => resolve());
-      office.child.kill('SIGTERM');
-    });
-  }
+  await stopServer(office.child);
   rmSync(office.dataDir, { recursive: true, force: true });
 }
 
@@ -207,34 +159,6 @@ const probe = `(() => {
   };
   requestAnimationFrame(check);
 })();`;
-
-/**
- * Scrolls the list by a fixed step each frame and gives the frame intervals. A text, not a
- * function: tsx would wrap named inner functions in a helper the page does not have.
- */
-const scrollScript = (findList: string) => `(async () => {
-  const list = await ${findList};
-  list.scrollTop = 0;
-  await new Promise((resolve) => setTimeout(resolve, 300));
-  await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-  const intervals = [];
-  return new Promise((resolve) => {
-    let last = performance.now();
-    let frames = 0;
-    const step = (now) => {
-      intervals.push(now - last);
-      last = now;
-      list.scrollTop += ${SCROLL_PX_PER_FRAME};
-      frames++;
-      if (frames < ${SCROLL_FRAMES} && list.scrollTop + list.clientHeight < list.scrollHeight) {
-        requestAnimationFrame(step);
-      } else {
-        resolve(intervals.slice(1));
-      }
-    };
-    requestAnimationFrame(step);
-  });
-})()`;
 
 /** The jobs list's scrolling element, in the page. */
 const LIST = `document.querySelector('${TOP} ion-content.jobs-content').getScrollElement()`;
@@ -562,28 +486,8 @@ async function memory(): Promise<BenchRow[]> {
 
 // ---- The run ----
 
-async function ensureBuild(): Promise<void> {
-  if (givenDist !== undefined) {
-    if (!existsSync(path.join(jobsDist, 'index.html'))) throw new Error(`No build in ${jobsDist}`);
-    console.log(`BENCH_JOBS_DIST: measuring the build in ${jobsDist}`);
-    return;
-  }
-  if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(path.join(jobsDist, 'index.html'))) {
-    console.log(`BENCH_SKIP_BUILD=1: using the existing ${path.relative(rootDir, jobsDist)}`);
-    return;
-  }
-  const vite = path.join(rootDir, 'node_modules', 'vite', 'bin', 'vite.js');
-  const build = await runCommand(
-    process.execPath,
-    [vite, 'build', '--mode', 'demo', '--outDir', jobsDist, '--emptyOutDir'],
-    appDir,
-  );
-  if (!build.ok) throw new Error('the app did not build:\n' + tail(build.output));
-  console.log(`Built the app (demo) in ${build.seconds.toFixed(1)} s`);
-}
-
 async function withBrowser<T>(work: (browser: Browser) => Promise<T>): Promise<T> {
-  await ensureBuild();
+  await ensureDemoBuild(jobsDist, givenDist);
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -615,7 +519,7 @@ export async function runMemoryBench(): Promise<BenchRow[]> {
       `opened ${MEMORY_OPENINGS} times from a day of ${MEMORY_DAY_JOBS} jobs)`,
   );
   try {
-    await ensureBuild();
+    await ensureDemoBuild(jobsDist, givenDist);
     return await memory();
   } catch (error) {
     return [failedRow('Memory: big jobs', error)];

@@ -17,6 +17,7 @@ import path from 'node:path';
 
 import { type Browser, chromium, type Locator, type Page } from '@playwright/test';
 
+import { CHROMIUM_ARGS } from '../e2e/support/chromium';
 import { startServer, stopServer } from './backofficeBench';
 import { workDir } from './bundleBench';
 import { median } from './table';
@@ -25,14 +26,6 @@ export const CPU_SLOWDOWN = 4;
 const READY_TIMEOUT_MS = 30_000;
 // Long enough for a login screen that exists, short enough not to stall when it does not yet.
 const PROBE_TIMEOUT_MS = 15_000;
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

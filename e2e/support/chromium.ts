@@ -17,3 +17,13 @@ export function chromiumPath(): string {
   }
   throw new Error('No chromium on the PATH; install it or set CHROMIUM_PATH');
 }
+
+/** Chromium's flags for tests and benches: nothing it would fetch by itself on this closed network. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];

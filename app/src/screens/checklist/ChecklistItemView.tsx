@@ -30,7 +30,7 @@ function PendingMark({ state, of }: { state: QueuedChange['state']; of: string }
   return (
     <button
       type="button"
-      className={`checklist-pending checklist-pending-${state}`}
+      className={`checklist-pending checklist-pending-${state} app-hit-area`}
       // Named after its state first: the status button alone is named "Status …".
       aria-label={`${mark} (${of})`}
       onClick={openUploadsTray}
@@ -81,7 +81,7 @@ export const ChecklistItemView = memo(function ChecklistItemView(props: Checklis
         <div className="checklist-row-status">
           <button
             type="button"
-            className="checklist-status on-service-colour"
+            className="checklist-status on-service-colour app-hit-area"
             style={serviceColourStyle(colors)}
             aria-label={status === '' ? 'Status' : `Status ${status}`}
             onClick={() => onStatus(item, at)}
@@ -96,7 +96,7 @@ export const ChecklistItemView = memo(function ChecklistItemView(props: Checklis
         <div className="checklist-row-icons">
           <button
             type="button"
-            className="checklist-icon-button"
+            className="checklist-icon-button app-hit-area"
             aria-label="Photo"
             onClick={() => onPhoto(item, at)}
           >
@@ -104,7 +104,7 @@ export const ChecklistItemView = memo(function ChecklistItemView(props: Checklis
           </button>
           <button
             type="button"
-            className="checklist-icon-button"
+            className="checklist-icon-button app-hit-area"
             aria-label="Edit comments"
             onClick={() => onEditComments(item, at)}
           >

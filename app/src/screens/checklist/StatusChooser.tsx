@@ -24,7 +24,7 @@ export function StatusChooser({ options, keptAt, onChoose, onCancel }: StatusCho
               // Options may share a name; their place in the reply is what tells them apart.
               key={index}
               type="button"
-              className="checklist-status checklist-chooser-option on-service-colour"
+              className="checklist-status checklist-chooser-option on-service-colour app-hit-area"
               style={serviceColourStyle(colors)}
               onClick={() => onChoose(option)}
             >
@@ -34,7 +34,7 @@ export function StatusChooser({ options, keptAt, onChoose, onCancel }: StatusCho
         })}
       </div>
       <div className="checklist-chooser-end">
-        <button type="button" className="checklist-chooser-cancel" onClick={onCancel}>
+        <button type="button" className="checklist-chooser-cancel app-hit-area" onClick={onCancel}>
           Cancel
         </button>
       </div>

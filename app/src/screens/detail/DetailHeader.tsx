@@ -37,7 +37,11 @@ export function DetailHeader({
     // Not a <header>: inside the page's main landmark it would be a banner in the wrong place.
     <div className="detail-section detail-header">
       {ownCompany ? (
-        <button type="button" className="detail-title detail-title-button" onClick={onEditName}>
+        <button
+          type="button"
+          className="detail-title detail-title-button app-hit-area"
+          onClick={onEditName}
+        >
           <span>{entityName}</span>
           <IonIcon icon={pencil} className="detail-edit-icon" aria-label="Edit" role="img" />
         </button>

@@ -29,7 +29,7 @@ export function DocumentsSection({
       {!isNullOrEmpty(link) && (
         <button
           type="button"
-          className="detail-link detail-underline"
+          className="detail-link detail-underline app-hit-area"
           onClick={() => launchUrl(nullToEmpty(link))}
         >
           {link}

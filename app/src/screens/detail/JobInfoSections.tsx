@@ -50,7 +50,7 @@ export function JobInfoSections({ entity, today, ownCompany }: JobInfoProps) {
       >
         <button
           type="button"
-          className="detail-link"
+          className="detail-link app-hit-area"
           onClick={() => launchMaps(entity.WorkEntity_Address_ForMap)}
         >
           {address}
@@ -62,7 +62,7 @@ export function JobInfoSections({ entity, today, ownCompany }: JobInfoProps) {
           {mobile && (
             <button
               type="button"
-              className="detail-link detail-inline"
+              className="detail-link detail-inline app-hit-area"
               onClick={() => makePhoneCall(mobile)}
             >
               {mobile}
@@ -72,7 +72,11 @@ export function JobInfoSections({ entity, today, ownCompany }: JobInfoProps) {
       </Section>
       <Section label="Job">
         {webLink !== undefined ? (
-          <button type="button" className="detail-link" onClick={() => launchUrl(webLink)}>
+          <button
+            type="button"
+            className="detail-link app-hit-area"
+            onClick={() => launchUrl(webLink)}
+          >
             {jobNumber}
           </button>
         ) : (

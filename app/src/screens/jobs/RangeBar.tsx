@@ -22,7 +22,7 @@ export function RangeBar({ completedCount, totalCount, mode, choose }: RangeBarP
               <button
                 key={button.mode}
                 type="button"
-                className="jobs-range-button"
+                className="jobs-range-button app-hit-area"
                 aria-pressed={button.mode === mode}
                 onClick={() => choose(button.mode)}
               >
