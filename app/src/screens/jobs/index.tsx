@@ -26,7 +26,7 @@ import { OfflineBar } from '@/features/keptDay/OfflineBar';
 import { useTryAgainWhileKept } from '@/features/keptDay/useTryAgainWhileKept';
 import { sendChange } from '@/features/outbox/keptChange';
 import { pickDate } from '@/ui/datePicker';
-import { IonRefresher, IonRefresherContent } from '@/ui/ionicRefresher';
+import { IonRefresher, IonRefresherContent } from '@/ui/ionic/refresher';
 import { showMaskDialogConfirm } from '@/ui/maskDialogs';
 import { openScreen } from '@/ui/navigator';
 
