@@ -34,13 +34,17 @@ const screenZones = readdirSync(new URL('./app/src/screens', import.meta.url), {
 const ionicEntryRule = {
   name: '@ionic/react',
   importNames: [
+    'IonApp',
     'IonButton',
     'IonButtons',
+    'IonContent',
     'IonDatetime',
     'IonHeader',
     'IonItem',
     'IonLabel',
     'IonList',
+    'IonNav',
+    'IonPage',
     'IonRefresher',
     'IonRefresherContent',
     'IonSelect',
@@ -49,6 +53,7 @@ const ionicEntryRule = {
     'IonTitle',
     'IonToggle',
     'IonToolbar',
+    'setupIonicReact',
   ],
   message: "Import it from '@/ui/ionic/', which keeps it out of the entry.",
 };

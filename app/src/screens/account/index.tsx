@@ -1,6 +1,5 @@
 import './account.css';
 
-import { IonContent } from '@ionic/react';
 import { type CSSProperties, useRef, useState } from 'react';
 
 import { appName, companyImages, cssRem, fontSize } from '@/common/config';
@@ -8,6 +7,7 @@ import { companyName, formatFileSize, staffName, userName } from '@/common/globa
 import { useOutboxEntries } from '@/features/outbox';
 import { openUploadsTray, UPLOADS_TRAY_TITLE } from '@/features/outbox/UploadsTray';
 import { type Appearance, appearances, chooseAppearance, currentAppearance } from '@/ui/appearance';
+import { IonContent } from '@/ui/ionic/content';
 import { IonSelect, IonSelectOption, IonToggle } from '@/ui/ionic/controls';
 import { IonItem } from '@/ui/ionic/item';
 import { IonList } from '@/ui/ionic/list';

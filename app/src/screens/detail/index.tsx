@@ -1,6 +1,6 @@
 import './detail.css';
 
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 
@@ -19,7 +19,9 @@ import { getImageFromCamera, getImageFromGallery } from '@/features/photos/photo
 import { detailPhotoScreen } from '@/features/photos/photoUpload';
 import { IonButton } from '@/ui/ionic/button';
 import { IonButtons } from '@/ui/ionic/buttons';
+import { IonContent } from '@/ui/ionic/content';
 import { IonHeader } from '@/ui/ionic/header';
+import { IonPage } from '@/ui/ionic/page';
 import { IonTitle } from '@/ui/ionic/title';
 import { IonToolbar } from '@/ui/ionic/toolbar';
 import { openScreen } from '@/ui/navigator';

@@ -1,6 +1,6 @@
 import './home.css';
 
-import { IonIcon, IonPage, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
+import { IonIcon, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { list } from 'ionicons/icons';
 import { type ReactNode, useEffect } from 'react';
 
@@ -8,6 +8,7 @@ import { logException } from '@/common/global';
 import { startOutbox, useOutboxEntries } from '@/features/outbox';
 import { back } from '@/ui/backToWindow';
 import { IonLabel } from '@/ui/ionic/label';
+import { IonPage } from '@/ui/ionic/page';
 import { useBackAction } from '@/ui/useBackAction';
 
 import { accountBox } from './accountBoxIcon';
