@@ -33,8 +33,29 @@ const screenZones = readdirSync(new URL('./app/src/screens', import.meta.url), {
 
 const ionicEntryRule = {
   name: '@ionic/react',
-  importNames: ['IonDatetime', 'IonSelect', 'IonSelectOption', 'IonToggle'],
-  message: "Import it from '@/ui/ionicControls', which keeps it out of the entry.",
+  importNames: [
+    'IonApp',
+    'IonButton',
+    'IonButtons',
+    'IonContent',
+    'IonDatetime',
+    'IonHeader',
+    'IonItem',
+    'IonLabel',
+    'IonList',
+    'IonNav',
+    'IonPage',
+    'IonRefresher',
+    'IonRefresherContent',
+    'IonSelect',
+    'IonSelectOption',
+    'IonSpinner',
+    'IonTitle',
+    'IonToggle',
+    'IonToolbar',
+    'setupIonicReact',
+  ],
+  message: "Import it from '@/ui/ionic/', which keeps it out of the entry.",
 };
 const deviceOnlyInPlatform = {
   group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/capacitor-*'],
@@ -76,10 +97,10 @@ export default tseslint.config(
     rules: reactHooks.configs.recommended.rules,
   },
   {
-    // The date picker, select and toggle come with the screens that show them
-    // (ui/ionicControls.ts), not with the entry; Capacitor only behind platform/.
+    // Ionic components the first screen does not show come with the screens that show them
+    // (ui/ionic/), not with the entry; Capacitor only behind platform/.
     files: ['app/src/**/*.{ts,tsx}'],
-    ignores: ['app/src/ui/ionicControls.ts', 'app/src/platform/**'],
+    ignores: ['app/src/ui/ionic/**', 'app/src/platform/**'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -88,7 +109,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['app/src/ui/ionicControls.ts'],
+    files: ['app/src/ui/ionic/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [deviceOnlyInPlatform] }] },
   },
   {

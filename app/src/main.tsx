@@ -12,18 +12,18 @@ import '@fontsource/corben/700.css';
 import './theme.css';
 import './textScaling.css';
 
-import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 
 import { hideLaunchScreen } from './platform/launchScreen';
 import { MyApp } from './shell/MyApp';
 import { runStartup } from './shell/startup';
 import { DialogHost } from './ui/DialogHost';
+import { setupIonic } from './ui/ionic/app';
 import { ToastHost } from './ui/ToastHost';
 
 // The entry point: start-up chooses the first screen while the launch screen stays up; the
 // toast host is there from the start so the sign-in restore can report over the launch screen.
-setupIonicReact();
+setupIonic();
 
 const root = createRoot(document.getElementById('root')!);
 root.render(<ToastHost />);

@@ -1,9 +1,10 @@
 import '@/ui/focus.css';
 
-import { IonApp, IonNav } from '@ionic/react';
 import { useCallback, useEffect } from 'react';
 
 import { appTitle } from '@/common/config';
+import { IonApp } from '@/ui/ionic/app';
+import { IonNav } from '@/ui/ionic/nav';
 import { attachNavigator, installBackButton, rootScreen } from '@/ui/navigator';
 import type { ScreenName } from '@/ui/screenList';
 

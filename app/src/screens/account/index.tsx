@@ -1,6 +1,5 @@
 import './account.css';
 
-import { IonContent, IonItem, IonList } from '@ionic/react';
 import { type CSSProperties, useRef, useState } from 'react';
 
 import { appName, companyImages, cssRem, fontSize } from '@/common/config';
@@ -8,7 +7,10 @@ import { companyName, formatFileSize, staffName, userName } from '@/common/globa
 import { useOutboxEntries } from '@/features/outbox';
 import { openUploadsTray, UPLOADS_TRAY_TITLE } from '@/features/outbox/UploadsTray';
 import { type Appearance, appearances, chooseAppearance, currentAppearance } from '@/ui/appearance';
-import { IonSelect, IonSelectOption, IonToggle } from '@/ui/ionicControls';
+import { IonContent } from '@/ui/ionic/content';
+import { IonSelect, IonSelectOption, IonToggle } from '@/ui/ionic/controls';
+import { IonItem } from '@/ui/ionic/item';
+import { IonList } from '@/ui/ionic/list';
 
 import { shownChoice } from './choices';
 import { clearFiles } from './clearFiles';

@@ -1,15 +1,6 @@
 import './checklist.css';
 
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import {
   type CSSProperties,
@@ -31,6 +22,13 @@ import { checklistGridLayout } from '@/features/photos/photoGridLayouts';
 import { showUploadWay } from '@/features/photos/PhotoSourceDialog';
 import { checklistPhotoScreen } from '@/features/photos/photoUpload';
 import { platformName } from '@/platform/runtime';
+import { IonButton } from '@/ui/ionic/button';
+import { IonButtons } from '@/ui/ionic/buttons';
+import { IonContent } from '@/ui/ionic/content';
+import { IonHeader } from '@/ui/ionic/header';
+import { IonPage } from '@/ui/ionic/page';
+import { IonTitle } from '@/ui/ionic/title';
+import { IonToolbar } from '@/ui/ionic/toolbar';
 import { openScreen } from '@/ui/navigator';
 import { useBackAction } from '@/ui/useBackAction';
 

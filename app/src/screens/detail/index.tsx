@@ -1,15 +1,6 @@
 import './detail.css';
 
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 
@@ -26,6 +17,13 @@ import { useTryAgainWhileKept } from '@/features/keptDay/useTryAgainWhileKept';
 import { usePendingChanges } from '@/features/outbox';
 import { getImageFromCamera, getImageFromGallery } from '@/features/photos/photoCapture';
 import { detailPhotoScreen } from '@/features/photos/photoUpload';
+import { IonButton } from '@/ui/ionic/button';
+import { IonButtons } from '@/ui/ionic/buttons';
+import { IonContent } from '@/ui/ionic/content';
+import { IonHeader } from '@/ui/ionic/header';
+import { IonPage } from '@/ui/ionic/page';
+import { IonTitle } from '@/ui/ionic/title';
+import { IonToolbar } from '@/ui/ionic/toolbar';
 import { openScreen } from '@/ui/navigator';
 import type { DetailProps } from '@/ui/screenList';
 import { useBackAction } from '@/ui/useBackAction';

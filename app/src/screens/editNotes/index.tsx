@@ -1,15 +1,6 @@
 import './editNotes.css';
 
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { arrowBack, checkmark, clipboardOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 
@@ -23,6 +14,13 @@ import { sendChange } from '@/features/outbox/keptChange';
 import { readClipboardText } from '@/platform/clipboard';
 import { hideKeyboard } from '@/platform/hideKeyboard';
 import { askToDiscard } from '@/ui/discardQuestion';
+import { IonButton } from '@/ui/ionic/button';
+import { IonButtons } from '@/ui/ionic/buttons';
+import { IonContent } from '@/ui/ionic/content';
+import { IonHeader } from '@/ui/ionic/header';
+import { IonPage } from '@/ui/ionic/page';
+import { IonTitle } from '@/ui/ionic/title';
+import { IonToolbar } from '@/ui/ionic/toolbar';
 import { closeScreen, openScreen } from '@/ui/navigator';
 import { showToast } from '@/ui/toast';
 import { useBackAction } from '@/ui/useBackAction';

@@ -1,15 +1,6 @@
 import './editResult.css';
 
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { arrowBack, timeOutline } from 'ionicons/icons';
 import { type ReactNode, useRef, useState } from 'react';
 
@@ -19,6 +10,13 @@ import { NotAvailableOffline, OfflineBar } from '@/features/keptDay/OfflineBar';
 import { hideKeyboard } from '@/platform/hideKeyboard';
 import { pickDate } from '@/ui/datePicker';
 import { askToDiscard } from '@/ui/discardQuestion';
+import { IonButton } from '@/ui/ionic/button';
+import { IonButtons } from '@/ui/ionic/buttons';
+import { IonContent } from '@/ui/ionic/content';
+import { IonHeader } from '@/ui/ionic/header';
+import { IonPage } from '@/ui/ionic/page';
+import { IonTitle } from '@/ui/ionic/title';
+import { IonToolbar } from '@/ui/ionic/toolbar';
 import { closeScreen } from '@/ui/navigator';
 import { useBackAction } from '@/ui/useBackAction';
 

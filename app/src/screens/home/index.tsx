@@ -1,12 +1,14 @@
 import './home.css';
 
-import { IonIcon, IonLabel, IonPage, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
+import { IonIcon, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { list } from 'ionicons/icons';
 import { type ReactNode, useEffect } from 'react';
 
 import { logException } from '@/common/global';
 import { startOutbox, useOutboxEntries } from '@/features/outbox';
 import { back } from '@/ui/backToWindow';
+import { IonLabel } from '@/ui/ionic/label';
+import { IonPage } from '@/ui/ionic/page';
 import { useBackAction } from '@/ui/useBackAction';
 
 import { accountBox } from './accountBoxIcon';

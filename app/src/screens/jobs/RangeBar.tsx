@@ -1,6 +1,6 @@
-import { IonHeader, IonToolbar } from '@ionic/react';
-
 import { rangeButtons, type RangeMode } from '@/features/dateRange';
+import { IonHeader } from '@/ui/ionic/header';
+import { IonToolbar } from '@/ui/ionic/toolbar';
 
 interface RangeBarProps {
   completedCount: number;

@@ -1,6 +1,6 @@
 import './jobs.css';
 
-import { IonContent, type RefresherCustomEvent } from '@ionic/react';
+import { type RefresherCustomEvent } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
 import { reportOutcome } from '@/api/http';
@@ -26,7 +26,8 @@ import { OfflineBar } from '@/features/keptDay/OfflineBar';
 import { useTryAgainWhileKept } from '@/features/keptDay/useTryAgainWhileKept';
 import { sendChange } from '@/features/outbox/keptChange';
 import { pickDate } from '@/ui/datePicker';
-import { IonRefresher, IonRefresherContent } from '@/ui/ionicRefresher';
+import { IonContent } from '@/ui/ionic/content';
+import { IonRefresher, IonRefresherContent } from '@/ui/ionic/refresher';
 import { showMaskDialogConfirm } from '@/ui/maskDialogs';
 import { openScreen } from '@/ui/navigator';
 

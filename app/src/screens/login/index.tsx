@@ -1,6 +1,5 @@
 import './login.css';
 
-import { IonContent, IonPage } from '@ionic/react';
 import { type CSSProperties, type FormEvent, useEffect, useState } from 'react';
 
 import { reportOutcome } from '@/api/http';
@@ -21,6 +20,8 @@ import { isNullOrEmpty, startRangeOnToday } from '@/common/global';
 import { signInWithPassword } from '@/features/session/signIn';
 import { installedMapsApps } from '@/platform/installedMapsApps';
 import { back } from '@/ui/backToWindow';
+import { IonContent } from '@/ui/ionic/content';
+import { IonPage } from '@/ui/ionic/page';
 import { openScreen, preloadScreen } from '@/ui/navigator';
 import { showToast } from '@/ui/toast';
 import { useBackAction } from '@/ui/useBackAction';

@@ -1,6 +1,6 @@
 import './map.css';
 
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { arrowBack, calendar, locate } from 'ionicons/icons';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 
@@ -8,6 +8,7 @@ import { formatDate } from '@/common/dateFormat';
 import { dateFormatDaySimple, logException, nowDate } from '@/common/global';
 import { platformName } from '@/platform/runtime';
 import { pickDate } from '@/ui/datePicker';
+import { IonPage } from '@/ui/ionic/page';
 import { openScreen } from '@/ui/navigator';
 import { useBackAction } from '@/ui/useBackAction';
 

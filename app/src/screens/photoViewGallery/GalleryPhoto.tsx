@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { type CSSProperties, memo, useState } from 'react';
 
@@ -6,6 +6,7 @@ import { fullImages, useAuthImage } from '@/api/authImages';
 import { documentFileUrl } from '@/api/documents';
 import type { Document } from '@/common/document';
 import { nullToEmpty, subWorkEntityID } from '@/common/global';
+import { IonSpinner } from '@/ui/ionic/spinner';
 
 import { type Size, zoomBounds } from './galleryMath';
 import type { Zoom } from './useGalleryGestures';

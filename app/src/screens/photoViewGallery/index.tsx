@@ -1,10 +1,11 @@
 import './gallery.css';
 
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { type RefObject, useEffect, useRef, useState } from 'react';
 
 import { logException, photoIndex, PhotoList, setPhotoIndex } from '@/common/global';
+import { IonPage } from '@/ui/ionic/page';
 import { closeScreen } from '@/ui/navigator';
 import { useBackAction } from '@/ui/useBackAction';
 
