@@ -16,12 +16,6 @@ import { FIT, useGalleryGestures } from './useGalleryGestures';
 /** Pages built on each side of the current one, so a swipe finds its neighbour loaded. */
 const BUILT_AROUND = 1;
 
-/** Reads the position handed over and sets it back, so the next opener starts at the first. */
-function takePhotoIndex(count: number): number {
-  const index = photoIndex();
-  setPhotoIndex(0);
-  return startPage(index, count);
-}
 
 /** The size of the element, kept up to date on resizes and turns of the device. */
 function useSize(element: RefObject<HTMLElement | null>): Size {
@@ -41,7 +35,11 @@ function useSize(element: RefObject<HTMLElement | null>): Size {
 /** The photos of `PhotoList` full screen, one a page, from the position in `photoIndex`. */
 export function GalleryPage() {
   const [photos] = useState(PhotoList);
-  const [initialPage] = useState(() => takePhotoIndex(photos.length));
+  // Read in the initial state, set back only once the screen is drawn: React may begin a render
+  // more than once, and a second beginning would find the position already set back.
+  const [initialPage] = useState(() => startPage(photoIndex(), photos.length));
+  // The next opener starts at the first photo unless it hands over another position.
+  useEffect(() => setPhotoIndex(0), []);
   const surface = useRef<HTMLDivElement>(null);
   const screen = useSize(surface);
   const { view, measured, step, handlers } = useGalleryGestures(
