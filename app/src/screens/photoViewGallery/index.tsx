@@ -16,7 +16,6 @@ import { FIT, useGalleryGestures } from './useGalleryGestures';
 /** Pages built on each side of the current one, so a swipe finds its neighbour loaded. */
 const BUILT_AROUND = 1;
 
-
 /** The size of the element, kept up to date on resizes and turns of the device. */
 function useSize(element: RefObject<HTMLElement | null>): Size {
   const [size, setSize] = useState<Size>({ width: 0, height: 0 });
