@@ -28,6 +28,7 @@ import { CHROMIUM_ARGS } from '../e2e/support/chromium';
 import { startServer, stopServer } from './backofficeBench';
 import { growChecklist, shapeChecklist } from './backofficeFixtures';
 import { ensureDemoBuild, workDir } from './bundleBench';
+import { PHONE_CONTEXT } from './phone';
 import { SCROLL_PX_PER_FRAME, scrollScript } from './scrollProbe';
 import { findChromium } from './startupBench';
 import { type BenchRow, failedRow, median } from './table';
@@ -243,13 +244,7 @@ async function measure(
   size: Size,
   runs: number,
 ): Promise<Figures> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'block',
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   const job = data.jobs[size];
   const figures: Figures = {
     cpu,

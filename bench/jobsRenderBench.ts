@@ -28,6 +28,7 @@ import { startServer, stopServer } from './backofficeBench';
 import { growChecklist, growDay, growPhotos } from './backofficeFixtures';
 import { ensureDemoBuild, workDir } from './bundleBench';
 import { PipeBrowser, type PipePage } from './cdpPipe';
+import { PHONE_CONTEXT } from './phone';
 import { SCROLL_PX_PER_FRAME, scrollScript } from './scrollProbe';
 import { findChromium } from './startupBench';
 import { type BenchRow, failedRow, median } from './table';
@@ -200,13 +201,7 @@ async function scrollFloor(browser: Browser, cpu: number): Promise<number[]> {
 }
 
 async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'block',
-  });
+  return browser.newContext(PHONE_CONTEXT);
 }
 
 async function signIn(page: Page, office: Backoffice): Promise<void> {

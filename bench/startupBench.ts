@@ -20,6 +20,7 @@ import { type Browser, chromium, type Locator, type Page } from '@playwright/tes
 import { CHROMIUM_ARGS } from '../e2e/support/chromium';
 import { startServer, stopServer } from './backofficeBench';
 import { workDir } from './bundleBench';
+import { PHONE_CONTEXT } from './phone';
 import { median } from './table';
 
 export const CPU_SLOWDOWN = 4;
@@ -196,14 +197,8 @@ export async function measureOnce(
   timeout = READY_TIMEOUT_MS,
   prepare?: Prepare,
 ): Promise<RunResult> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    // Every start loads the app from the network, as the blank app's do: no worker's cache.
-    serviceWorkers: 'block',
-  });
+  // Every start loads the app from the network, as the blank app's do: no worker's cache.
+  const context = await browser.newContext(PHONE_CONTEXT);
   try {
     // tsx keeps function names through a `__name` helper that the page does not have.
     const probe = `(() => { const __name = (f) => f; (${installReadyProbe.toString()})(${JSON.stringify(kind)}, ${JSON.stringify(JOB_CARD)}); })();`;

@@ -5,7 +5,7 @@ import type { SubWorkEntity } from '@/common/subWorkEntity';
 import { measureDrawnRow } from '@/ui/measureDrawnRow';
 
 import { dropPlaceAttributes } from './cardDrag';
-import { CARD_GAP, cardSpan, DROP_END_HEIGHT, LIST_TOP_GAP } from './cardGeometry';
+import { CARD_GAP, cardPlaceHeight, DROP_END_HEIGHT, LIST_TOP_GAP } from './cardGeometry';
 import { drawnIndexes } from './cardWindow';
 import { type CardActions, JobCard } from './JobCard';
 
@@ -65,7 +65,7 @@ export const GroupCards = memo(function GroupCards({
     (index: number) =>
       index >= jobs.length
         ? DROP_END_HEIGHT
-        : cardSpan(jobs[index]?.ReportList?.length ?? 0, index === liftedIndex),
+        : cardPlaceHeight(jobs[index]?.ReportList?.length ?? 0, index === liftedIndex),
     [jobs, liftedIndex],
   );
   // A new key function makes the list take its sizes again: the lifted card's place changes size.

@@ -19,6 +19,6 @@ export function cardHeight(reportCount: number): number {
 }
 
 /** The height a card takes in the list at the default text size (the placeholder's while lifted). */
-export function cardSpan(reportCount: number, lifted: boolean): number {
+export function cardPlaceHeight(reportCount: number, lifted: boolean): number {
   return lifted ? COPY_HEIGHT : cardHeight(reportCount);
 }
