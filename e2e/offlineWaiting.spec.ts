@@ -132,6 +132,7 @@ test('a read that reaches the service before the waiting changes went still show
   await expect(detailSection(page, 'Result')).toContainText(WAITING);
   await expect(detailSection(page, 'Inspection Comment')).toContainText(comment);
   await expect(detailSection(page, 'Inspection Comment')).toContainText(WAITING);
+  await detailSection(page, 'Result').screenshot({ path: test.info().outputPath('result.png') });
 
   const checklistRead = page.waitForResponse(
     (r) => new URL(r.url()).pathname === checklistPath && r.status() === 200,
