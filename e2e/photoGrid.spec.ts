@@ -200,10 +200,14 @@ test.describe('the report mark', () => {
 
       await expect(toast(page, fault.message)).toBeVisible();
       await expect(waitDialog(page)).toHaveCount(0);
-      // The service still has the old mark; one that found no service waits on the device.
-      await expect(mark(photo)).toHaveAttribute('aria-pressed', 'false');
-      await expect(photo).toHaveAccessibleName(
-        fault.message === SAVED ? 'scaffold-rear.jpg, change waiting to send' : 'scaffold-rear.jpg',
+      // The service still has the old mark. One that found no service waits on the device and
+      // shows as made, over the job read again from the service.
+      const kept = fault.message === SAVED;
+      const on = (report: boolean) => (report ? 'Report Photo' : 'Internal Photo');
+      const shown = tile(grid(page, on(kept)), /^scaffold-rear\.jpg/);
+      await expect(mark(shown)).toHaveAttribute('aria-pressed', String(kept));
+      await expect(shown).toHaveAccessibleName(
+        kept ? 'scaffold-rear.jpg, change waiting to send' : 'scaffold-rear.jpg',
       );
       const exceptions = logLines.filter((line) => line.startsWith('Exception Out Put: '));
       if (fault.logged) expect(exceptions).toContainEqual(expect.stringMatching(fault.logged));
@@ -213,12 +217,15 @@ test.describe('the report mark', () => {
       // replaces a mark waiting on the device).
       await page.unroute(markPath);
       const again = page.waitForRequest(isMark);
-      await mark(photo).click();
-      expect((await again).postDataJSON()).toEqual({ DocumentID: 27, ShowOnReport: true });
-      const moved = tile(grid(page, 'Report Photo'), 'scaffold-rear.jpg');
-      await expect(mark(moved)).toHaveAttribute('aria-pressed', 'true');
-      await mark(moved).click();
-      await expect(mark(tile(grid(page, 'Internal Photo'), 'scaffold-rear.jpg'))).toBeVisible();
+      await mark(shown).click();
+      expect((await again).postDataJSON()).toEqual({ DocumentID: 27, ShowOnReport: !kept });
+      const moved = tile(grid(page, on(!kept)), 'scaffold-rear.jpg');
+      await expect(mark(moved)).toHaveAttribute('aria-pressed', String(!kept));
+      await expect(moved).toHaveAccessibleName('scaffold-rear.jpg');
+      // Back to the service's first mark, for the tests after this one.
+      if (!kept) await mark(moved).click();
+      const internal = tile(grid(page, 'Internal Photo'), 'scaffold-rear.jpg');
+      await expect(mark(internal)).toHaveAttribute('aria-pressed', 'false');
       await expect(waitDialog(page)).toHaveCount(0);
     });
   }

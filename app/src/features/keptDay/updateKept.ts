@@ -6,8 +6,9 @@ import { keptReplies } from '@/platform/keptReplies';
 
 import { keyOf } from './index';
 
-// A change kept for later is also written into the kept replies it alters, so that the screens
-// drawn from the kept day show it until the service's own copy replaces it.
+// A change kept for later that no read lays over (a reorder of the day list) is written into the
+// kept reply it alters, so that the screen drawn from the kept day shows it until the service's
+// own copy replaces it. A job's changes are laid over its reads instead (waitingChanges).
 
 /**
  * Rewrites the kept reply of `read` (its `data`) with `update`, keeping its arrival time; does

@@ -6,8 +6,8 @@ import { watchConnectionChances } from '@/platform/connectivity';
 /**
  * While a screen shows kept data (`keptAt` set), reads it again whenever the connection may be
  * back, so that the offline bar goes as soon as the service answers. While changes wait to be
- * sent it waits for them instead: a read before they arrive would show the record without them,
- * so it reads once the last one has gone.
+ * sent it waits for them instead (each one sent reloads the screen of its job), and reads once
+ * the last one has gone.
  */
 export function useTryAgainWhileKept(keptAt: number | undefined, readAgain: () => void): void {
   const latest = useRef(readAgain);

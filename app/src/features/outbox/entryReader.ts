@@ -1,6 +1,7 @@
 import type { KeptRequest } from '@/api/http';
+import { isJsonObject, type JsonObject, type JsonValue } from '@/common/json';
 
-import type { EntryState, OutboxEntry } from './queue';
+import type { ChangeShown, EntryState, OutboxEntry } from './queue';
 
 // An outbox entry as an earlier run of the app stored it; anything else is left unsent.
 
@@ -47,6 +48,19 @@ function readRequest(value: unknown): KeptRequest | undefined {
   return body === undefined ? request : { ...request, body };
 }
 
+const isFields = (value: unknown): value is JsonObject => isJsonObject(value as JsonValue);
+
+/** What a change shows, as stored; anything else shows nothing. */
+function readShown(value: unknown): ChangeShown | undefined {
+  if (!isObject(value)) return undefined;
+  const { on, id, fields } = value;
+  if (on === 'job') return isFields(fields) ? { on, fields } : undefined;
+  if (typeof id !== 'number' || !Number.isInteger(id)) return undefined;
+  if (on === 'item' && isFields(fields)) return { on, id, fields };
+  if (on === 'photo' && (fields === null || isFields(fields))) return { on, id, fields };
+  return undefined;
+}
+
 export function readOutboxEntry(stored: unknown): OutboxEntry | undefined {
   if (!isObject(stored)) return undefined;
   const base = readBase(stored);
@@ -56,6 +70,7 @@ export function readOutboxEntry(stored: unknown): OutboxEntry | undefined {
     const { field, request, label, text } = stored;
     const kept = readRequest(request);
     if (!isText(field) || !kept || !isText(label) || !isOptionalText(text)) return undefined;
+    const shows = readShown(stored.shows);
     return {
       ...base,
       type: 'change',
@@ -63,6 +78,7 @@ export function readOutboxEntry(stored: unknown): OutboxEntry | undefined {
       request: kept,
       label,
       ...(text !== undefined && { text }),
+      ...(shows && { shows }),
     };
   }
   if (stored.type !== undefined && stored.type !== 'photo') return undefined;

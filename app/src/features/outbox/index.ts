@@ -26,6 +26,7 @@ import {
 export type {
   Attempt,
   ChangeDraft,
+  ChangeShown,
   OutboxEntry,
   PhotoDraft,
   QueuedChange,
@@ -117,6 +118,9 @@ export async function outboxEntries(): Promise<readonly OutboxEntry[]> {
   return queue.entries();
 }
 
+/** The signed-in inspector's entries as they stand; none until the outbox has been read. */
+export const outboxEntriesNow = (): readonly OutboxEntry[] => queue.entries();
+
 /** The signed-in inspector's entries, photos and changes, redrawn on every change. */
 export function useOutboxEntries(): readonly OutboxEntry[] {
   useEffect(() => void loaded().catch((error: unknown) => writeLogLine(String(error))), []);
@@ -125,9 +129,10 @@ export function useOutboxEntries(): readonly OutboxEntry[] {
 
 /**
  * Reloads the screen when the service has a photo or a change of its job, before the kept one
- * goes, so the photo never leaves the grid and the change never flickers back in between.
+ * goes, so the photo never leaves the grid and the change never flickers back in between; and
+ * when the inspector discarded one, so the screen shows the job without it.
  */
-export function useReloadOnSent(
+export function useReloadOnGone(
   jobID: () => number | undefined,
   reload: () => Promise<void>,
 ): void {
@@ -135,14 +140,20 @@ export function useReloadOnSent(
   useEffect(() => {
     latest.current = { jobID, reload };
   });
-  useEffect(
-    () =>
-      queue.onSent(async (photo) => {
-        if (photo.SubWorkEntityID === (latest.current.jobID() ?? null))
-          await latest.current.reload();
-      }),
-    [],
-  );
+  useEffect(() => {
+    const ofJob = (entry: OutboxEntry) =>
+      entry.SubWorkEntityID === (latest.current.jobID() ?? null);
+    const stopSent = queue.onSent(async (entry) => {
+      if (ofJob(entry)) await latest.current.reload();
+    });
+    const stopDiscarded = queue.onDiscarded((entry) => {
+      if (ofJob(entry)) latest.current.reload().catch((error: unknown) => logException(error));
+    });
+    return () => {
+      stopSent();
+      stopDiscarded();
+    };
+  }, []);
 }
 
 /** A job's queued photos by where they go: the job itself, or one of its checklist items. */

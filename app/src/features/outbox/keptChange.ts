@@ -3,7 +3,7 @@ import { SAVED_ON_DEVICE } from '@/features/photos/photoTexts';
 import { showToast } from '@/ui/toast';
 
 import { sendOrKeep } from './index';
-import type { ChangeDraft } from './queue';
+import type { ChangeDraft, ChangeShown } from './queue';
 
 // A change as a screen makes it: sent at once, kept on the device when there is no connection.
 
@@ -19,15 +19,25 @@ export interface ChangeMade {
   job: { SubWorkEntityID?: number; SubWorkEntityName?: string };
   /** The inspector's own text, kept for copying. */
   text?: string;
+  /** What the job's screens show of it while it waits. */
+  shows?: ChangeShown;
 }
 
-export const changeDraft = ({ field, label, request, job, text }: ChangeMade): ChangeDraft => ({
+export const changeDraft = ({
+  field,
+  label,
+  request,
+  job,
+  text,
+  shows,
+}: ChangeMade): ChangeDraft => ({
   SubWorkEntityID: job.SubWorkEntityID ?? null,
   jobLabel: job.SubWorkEntityName ?? '',
   field,
   label,
   request: keptRequest(request),
   ...(text !== undefined && { text }),
+  ...(shows !== undefined && { shows }),
 });
 
 /** Sends a change whose reply is not read; a kept one says so. */

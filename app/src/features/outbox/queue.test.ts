@@ -365,7 +365,11 @@ describe('changes kept without a connection', () => {
     expect(byId.has(other.id)).toBe(false);
 
     // Discarding the refused change frees the job's queue: the next one is tried (and refused).
+    // The screens hear of it once it has gone.
+    const discarded: string[] = [];
+    queue.onDiscarded((entry) => discarded.push(`${entry.id} ${queue.entries().length}`));
     expect(await queue.discard(refused.id)).toBe(true);
+    expect(discarded).toEqual([`${refused.id} 1`]);
     await queue.sendNow();
     expect(queue.entries().map((e) => e.state)).toEqual(['refused']);
 

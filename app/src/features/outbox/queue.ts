@@ -1,4 +1,5 @@
 import type { KeptRequest, RequestOutcome } from '@/api/http';
+import type { JsonObject } from '@/common/json';
 import type { QueueRecord, QueueStore } from '@/platform/queueStore';
 
 // Everything the inspector did that the service does not have yet, kept on the device: photos,
@@ -40,6 +41,15 @@ export interface QueuedPhoto extends EntryBase {
   mayBeStored: boolean;
 }
 
+/**
+ * What a change shows on its job's records until the service has it: members of the job record,
+ * of one checklist item, or of one photo (null: the photo is gone).
+ */
+export type ChangeShown =
+  | { on: 'job'; fields: JsonObject }
+  | { on: 'item'; id: number; fields: JsonObject }
+  | { on: 'photo'; id: number; fields: JsonObject | null };
+
 /** A change made without a connection, as the request that makes it. */
 export interface QueuedChange extends EntryBase {
   type: 'change';
@@ -50,6 +60,8 @@ export interface QueuedChange extends EntryBase {
   label: string;
   /** The inspector's own text, kept for copying should the service refuse it. */
   text?: string;
+  /** Laid over every read of the job while the change is on the device. */
+  shows?: ChangeShown;
 }
 
 export type OutboxEntry = QueuedPhoto | QueuedChange;
@@ -63,7 +75,7 @@ export type PhotoDraft = Pick<
 /** What a new change brings. */
 export type ChangeDraft = Pick<
   QueuedChange,
-  'SubWorkEntityID' | 'jobLabel' | 'field' | 'request' | 'label' | 'text'
+  'SubWorkEntityID' | 'jobLabel' | 'field' | 'request' | 'label' | 'text' | 'shows'
 >;
 
 /** How one attempt for an entry ended: the request's outcome, or why none was made. */
@@ -119,6 +131,8 @@ export interface Outbox {
    * job reloads here, so the service's copy replaces the pending one without a gap.
    */
   onSent(listener: (entry: OutboxEntry) => Promise<void>): () => void;
+  /** Called for every entry the inspector discarded, once it has left the queue. */
+  onDiscarded(listener: (entry: OutboxEntry) => void): () => void;
   /** The file of a queued photo, for its tile. */
   file(id: string): Promise<Blob | undefined>;
   stop(): void;
@@ -154,6 +168,7 @@ export function createOutbox(parts: OutboxParts): Outbox {
   let shownOwner: string | undefined;
   const listeners = new Set<() => void>();
   const sentListeners = new Set<(entry: OutboxEntry) => Promise<void>>();
+  const discardListeners = new Set<(entry: OutboxEntry) => void>();
   let running: Promise<void> | undefined;
   let rerun = false;
   let cancelTimer: (() => void) | undefined;
@@ -436,6 +451,7 @@ export function createOutbox(parts: OutboxParts): Outbox {
       const entry = kept.find((e) => e.id === id);
       if (!entry || entry.state === 'sending') return false;
       await forget(id);
+      for (const listener of [...discardListeners]) listener(entry);
       return true;
     },
     entries() {
@@ -450,6 +466,10 @@ export function createOutbox(parts: OutboxParts): Outbox {
     onSent(listener) {
       sentListeners.add(listener);
       return () => sentListeners.delete(listener);
+    },
+    onDiscarded(listener) {
+      discardListeners.add(listener);
+      return () => discardListeners.delete(listener);
     },
     file: (id) => store.file(id),
     stop() {

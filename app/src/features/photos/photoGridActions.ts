@@ -10,12 +10,12 @@ import {
   setPhotoIndex,
   setPhotoList,
 } from '@/common/global';
-import { usePendingChanges, useReloadOnSent } from '@/features/outbox';
+import type { JsonObject } from '@/common/json';
+import { type ChangeShown, usePendingChanges, useReloadOnGone } from '@/features/outbox';
 import { sendChange } from '@/features/outbox/keptChange';
 import { showMaskDialog } from '@/ui/maskDialogs';
 import { openScreen } from '@/ui/navigator';
 
-import { keepPhotoChange, markedFor, removed } from './keptPhotos';
 import { showDeletePhotoDialog } from './photoGridDeleteDialog';
 import type { PhotoGridLayout } from './photoGridLayouts';
 
@@ -54,6 +54,10 @@ function photosWithChanges(changes: ReadonlyMap<string, unknown>): ReadonlySet<n
   return ids;
 }
 
+/** What a photo change shows until the service has it: the photo's new members, or no photo. */
+const photoShown = (photo: Document, fields: JsonObject | null): ChangeShown | undefined =>
+  photo.DocumentID === undefined ? undefined : { on: 'photo', id: photo.DocumentID, fields };
+
 const jobOf = (screen: PhotoGridScreen) => ({
   SubWorkEntityID: screen.jobID(),
   SubWorkEntityName: screen.jobName?.(),
@@ -90,10 +94,8 @@ export function usePhotoGrid(screen: PhotoGridScreen): PhotoGrid {
           label: `Report mark of ${nullToEmpty(photo.FileName)}`,
           request,
           job: jobOf(latest.current),
+          shows: photoShown(photo, { ShowOnReport: showOnReport }),
         });
-        if (outcome.kind === 'kept') {
-          await keepPhotoChange(latest.current.jobID(), photo.DocumentID, markedFor(showOnReport));
-        }
         if (outcome.kind === 'ok' || outcome.kind === 'kept') {
           await latest.current.reload();
           finish();
@@ -116,8 +118,8 @@ export function usePhotoGrid(screen: PhotoGridScreen): PhotoGrid {
       label: `Delete ${nullToEmpty(photo.FileName)}`,
       request: deleteDocumentRequest(photo.DocumentID, jobID),
       job: jobOf(latest.current),
+      shows: photoShown(photo, null),
     });
-    if (outcome.kind === 'kept') await keepPhotoChange(jobID, photo.DocumentID, removed);
     if (outcome.kind === 'ok' || outcome.kind === 'kept') await latest.current.reload();
     else reportOutcome(outcome);
   }, []);
@@ -144,8 +146,9 @@ export function usePhotoGrid(screen: PhotoGridScreen): PhotoGrid {
       });
   }, []);
 
-  // A photo the queue sent while this screen shows its job appears through the same reload.
-  useReloadOnSent(
+  // A photo or change the queue sent, or the inspector discarded, while this screen shows its
+  // job is shown (or goes) through the same reload.
+  useReloadOnGone(
     () => latest.current.jobID(),
     () => latest.current.reload(),
   );

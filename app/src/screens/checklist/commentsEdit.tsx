@@ -9,7 +9,7 @@ import { openOwnDialog } from '@/ui/ownDialog';
 import { showToast } from '@/ui/toast';
 
 import { CommentsDialog } from './CommentsDialog';
-import { commentsField, commentsPatch, keepItemChange } from './keptItemChange';
+import { commentsField, commentsPatch, itemShown } from './keptItemChange';
 import type { ItemPosition } from './replaceItem';
 import type { ChecklistState } from './useChecklist';
 
@@ -33,12 +33,11 @@ export async function updateComments(
     request: commentsRequest(itemID, commentsText),
     job,
     text: commentsText,
+    shows: itemShown(itemID, commentsPatch(commentsText)),
   });
   const wait = showMaskDialog('Updating...');
   const outcome = await sendOrKeep(draft, () => sendComments(itemID, commentsText));
   if (outcome.kind === 'kept') {
-    // Written into the kept day before the wait ends, so a reload right after shows it.
-    await keepItemChange(job.SubWorkEntityID, itemID, commentsPatch(commentsText));
     wait?.close();
     showToast(CHANGE_SAVED);
     return true;

@@ -5,12 +5,12 @@ import {
   fromJson as itemFromJson,
   type SubWorkEntityChecklistItem,
 } from '@/common/subWorkEntityChecklistItem';
+import { patchItemOfJob } from '@/features/keptDay/waitingChanges';
 import type { QueuedChange } from '@/features/outbox';
 
 import {
   commentsField,
   commentsPatch,
-  patchItemOfJob,
   statusField,
   statusPatch,
   withPending,
@@ -49,7 +49,7 @@ function items(data: JsonValue): string[] {
   );
 }
 
-describe('an item change written into a kept job', () => {
+describe('an item change laid over a job', () => {
   it.each([
     {
       change: 'a status of the first group',

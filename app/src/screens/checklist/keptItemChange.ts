@@ -1,14 +1,11 @@
-import { checklistRead } from '@/api/checklist';
-import { jobRead } from '@/api/jobs';
 import type { ChecklistItemStatusOption } from '@/common/checklistItemStatusOption';
-import { isJsonObject, type JsonObject, type JsonValue } from '@/common/json';
+import type { JsonObject } from '@/common/json';
 import type { SubWorkEntityChecklistItem } from '@/common/subWorkEntityChecklistItem';
-import { updateKept } from '@/features/keptDay/updateKept';
-import type { QueuedChange } from '@/features/outbox';
+import type { ChangeShown, QueuedChange } from '@/features/outbox';
 
-// A status or comment kept for later is written into the kept checklist and job record, so that
-// the checklist read offline shows it; while the change waits, the screen draws the item with
-// its value and a mark.
+// A status or comment kept for later shows on every read of the job while it waits (the change
+// carries its item's new members); the screen that made it draws the item with its value and a
+// mark at once.
 
 /** The outbox field of an item's status; a later choice for the item replaces a kept one. */
 export const statusField = (itemID: number | undefined): string => `status ${itemID}`;
@@ -23,37 +20,12 @@ export const statusPatch = (option: ChecklistItemStatusOption): JsonObject => ({
 
 export const commentsPatch = (comments: string): JsonObject => ({ Comments: comments });
 
-/** The job's data with `patch` laid over the item `itemID`; anything else is left as it is. */
-export function patchItemOfJob(data: JsonValue, itemID: number, patch: JsonObject): JsonValue {
-  if (!isJsonObject(data) || !Array.isArray(data.SubWorkEntityChecklistItemGroupList)) return data;
-  return {
-    ...data,
-    SubWorkEntityChecklistItemGroupList: data.SubWorkEntityChecklistItemGroupList.map((group) => {
-      if (!isJsonObject(group) || !Array.isArray(group.SubWorkEntityChecklistItemList))
-        return group;
-      return {
-        ...group,
-        SubWorkEntityChecklistItemList: group.SubWorkEntityChecklistItemList.map((item) =>
-          isJsonObject(item) && item.SubWorkEntityChecklistItemID === itemID
-            ? { ...item, ...patch }
-            : item,
-        ),
-      };
-    }),
-  };
-}
-
-/** Writes a kept item change into the job's kept checklist and, when it holds the items, record. */
-export async function keepItemChange(
-  jobID: number | undefined,
+/** What an item change shows on the job's reads while it waits; nothing for an item without id. */
+export const itemShown = (
   itemID: number | undefined,
-  patch: JsonObject,
-): Promise<void> {
-  if (jobID === undefined || itemID === undefined) return;
-  const update = (data: JsonValue) => patchItemOfJob(data, itemID, patch);
-  await updateKept(checklistRead(jobID), update);
-  await updateKept(jobRead(jobID), update);
-}
+  fields: JsonObject,
+): ChangeShown | undefined =>
+  itemID === undefined ? undefined : { on: 'item', id: itemID, fields };
 
 /** What an item's kept changes show on the screen, and where they stand. */
 export interface ItemPending {
@@ -65,7 +37,7 @@ export interface ItemPending {
 /**
  * The item as drawn: the service's copy with the values of its changes still on the device laid
  * over it. A comment's value is the kept text itself; a status shows the option chosen on this
- * screen for that very change (after a reload the kept checklist already holds it).
+ * screen for that very change (any later read of the job already holds it).
  */
 export function withPending(
   item: SubWorkEntityChecklistItem,

@@ -15,7 +15,7 @@ import { CHANGE_SAVED, changeDraft } from '@/features/outbox/keptChange';
 import { openOwnDialog } from '@/ui/ownDialog';
 import { showToast } from '@/ui/toast';
 
-import { keepItemChange, statusField, statusPatch } from './keptItemChange';
+import { itemShown, statusField, statusPatch } from './keptItemChange';
 import type { ItemPosition } from './replaceItem';
 import { StatusChooser } from './StatusChooser';
 import type { ChecklistState } from './useChecklist';
@@ -44,13 +44,13 @@ export function updateStatusChoose(
       label: `Status of “${nullToEmpty(item.Content)}”: ${nullToEmpty(option.StatusName)}`,
       request: statusChoiceRequest(itemID, optionID),
       job,
+      shows: itemShown(itemID, statusPatch(option)),
     });
     const outcome = await sendOrKeep(draft, () => sendStatusChoice(itemID, optionID));
     if (outcome.kind === 'kept') {
       closeChooser();
       screen.showChosen(outcome.change.id, option);
       showToast(CHANGE_SAVED);
-      await keepItemChange(job.SubWorkEntityID, itemID, statusPatch(option));
       return;
     }
     if (outcome.kind !== 'ok') {

@@ -5,12 +5,12 @@ import type { ChecklistItemStatusOption } from '@/common/checklistItemStatusOpti
 import { delay } from '@/common/delay';
 import { setSubWorkEntity, subWorkEntity, subWorkEntityID } from '@/common/global';
 import type { SubWorkEntityChecklistItem } from '@/common/subWorkEntityChecklistItem';
-import { readKept } from '@/features/keptDay';
 import {
   handedOverArrival,
   reportKeptOutcome,
   setCurrentJobArrival,
 } from '@/features/keptDay/arrival';
+import { readJobKept } from '@/features/keptDay/waitingChanges';
 import { useIsMounted } from '@/ui/useIsMounted';
 
 import { afterRead, type ChecklistShown, handedOver } from './checklistShown';
@@ -64,7 +64,8 @@ export function useChecklist(): ChecklistState {
   const getData = useCallback(async () => {
     await delay(LOAD_DELAY_MS);
     if (!isMounted()) return;
-    const outcome = await readKept(checklistRead(subWorkEntityID()));
+    const jobID = subWorkEntityID();
+    const outcome = await readJobKept(checklistRead(jobID), jobID);
     if (outcome.kind !== 'ok') reportKeptOutcome(outcome);
     if (isMounted()) show(afterRead(shownNow.current, outcome, Date.now()));
   }, [show, isMounted]);

@@ -1,8 +1,7 @@
 import { reportOutcome, type ServiceRequest } from '@/api/http';
 import { internalNotesRequest, nameRequest } from '@/api/jobs';
 import { connectionErrorMessage, logException } from '@/common/global';
-import type { JsonValue } from '@/common/json';
-import { keepJobFields } from '@/features/keptDay/keptJob';
+import type { JsonObject } from '@/common/json';
 import { sendChange } from '@/features/outbox/keptChange';
 import { openOwnDialog } from '@/ui/ownDialog';
 import { showToast } from '@/ui/toast';
@@ -11,7 +10,7 @@ import { TextEditDialog } from './TextEditDialog';
 
 // The two inline edits of an own-company job. Each opening starts from the screen's current
 // text; the screen takes the new text once the service has accepted it, or once it is kept on
-// the device for want of a connection (and written into the kept job record).
+// the device for want of a connection (the job's reads show it while it waits).
 
 interface EditTarget {
   subWorkEntityID: number | undefined;
@@ -45,8 +44,8 @@ interface Edit {
   field: string;
   label: string;
   request: ServiceRequest;
-  /** What the kept job record takes. */
-  kept: Record<string, JsonValue>;
+  /** What the job record shows while the edit waits. */
+  shows: JsonObject;
 }
 
 /** Sends the edit; true when the service has it or it is kept for later. */
@@ -58,9 +57,9 @@ async function saveEdit(target: EditTarget, text: string, edit: Edit): Promise<b
       request: edit.request,
       job: { SubWorkEntityID: target.subWorkEntityID, SubWorkEntityName: target.jobName },
       text,
+      shows: { on: 'job', fields: edit.shows },
     });
-    if (outcome.kind === 'kept') await keepJobFields(target.subWorkEntityID, edit.kept);
-    else if (outcome.kind !== 'ok') {
+    if (outcome.kind !== 'ok' && outcome.kind !== 'kept') {
       reportOutcome(outcome);
       return false;
     }
@@ -85,7 +84,7 @@ export function EditSubWorkEntityName(target: EditTarget): void {
       field: `name ${target.subWorkEntityID ?? null}`,
       label: 'Inspection Type',
       request: nameRequest(target.subWorkEntityID, name),
-      kept: { SubWorkEntityName: name },
+      shows: { SubWorkEntityName: name },
     });
   });
 }
@@ -97,7 +96,7 @@ export function EditInternalNotes(target: EditTarget): void {
       field: `internal note ${target.subWorkEntityID ?? null}`,
       label: 'Internal Note',
       request: internalNotesRequest(target.subWorkEntityID, typed),
-      kept: { InternalNotes: typed },
+      shows: { InternalNotes: typed },
     }),
   );
 }

@@ -6,6 +6,7 @@ import { printWrapped, setJobPhotos, subWorkEntityID } from '@/common/global';
 import type { SubWorkEntity } from '@/common/subWorkEntity';
 import { readKept } from '@/features/keptDay';
 import { arrivalOf, reportKeptOutcome } from '@/features/keptDay/arrival';
+import { readJobKept } from '@/features/keptDay/waitingChanges';
 import { useIsMounted } from '@/ui/useIsMounted';
 
 import { logTime } from './dateTexts';
@@ -43,7 +44,8 @@ export function useJobDetail(): JobDetail {
     dispatch({ type: 'jobLoadStarted' });
     printWrapped('getData start: ' + logTime());
     const jobID = subWorkEntityID();
-    const outcome = await readKept(jobRead(jobID));
+    // With the inspector's changes still on the device laid over it, whoever answers.
+    const outcome = await readJobKept(jobRead(jobID), jobID);
     if (outcome.kind === 'ok') printWrapped('getData end: ' + logTime());
     else reportKeptOutcome(outcome);
     if (!isMounted()) return;

@@ -8,7 +8,6 @@ import { reportOutcome } from '@/api/http';
 import { notesRequest } from '@/api/jobs';
 import { commonImages } from '@/common/config';
 import { connectionErrorMessage, logException, subWorkEntity } from '@/common/global';
-import { keepJobFields } from '@/features/keptDay/keptJob';
 import { NotAvailableOffline, OfflineBar } from '@/features/keptDay/OfflineBar';
 import { sendChange } from '@/features/outbox/keptChange';
 import { readClipboardText } from '@/platform/clipboard';
@@ -81,11 +80,9 @@ export function EditNotes() {
         request: notesRequest(job.SubWorkEntityID, html),
         job,
         text: html,
+        // Kept for later: the detail screen shows it as saved while it waits.
+        shows: { on: 'job', fields: { SubWorkEntityNotes: html } },
       });
-      // Kept for later: the detail screen read offline shows it as saved.
-      if (outcome.kind === 'kept') {
-        await keepJobFields(job.SubWorkEntityID, { SubWorkEntityNotes: html });
-      }
       if (outcome.kind === 'ok' || outcome.kind === 'kept') {
         setEditorShown(false);
         _createRoute().catch(logException);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { fromJson, type SubWorkEntity } from '@/common/subWorkEntity';
-import { withFields } from '@/features/keptDay/keptJob';
+import { withFields } from '@/features/keptDay/waitingChanges';
 
 import {
   formFromJob,
@@ -228,7 +228,7 @@ describe('a result kept for later, in the kept job record', () => {
   ])('$change reads back through the job reader', ({ id, name, colour }) => {
     const job = fromJson(stored);
     const kept = withFields(stored, keptResultFields(job, update(id, '2024-03-06'), options));
-    // The kept record must stay readable, or the detail screen read offline loses it.
+    // The record it is laid over must stay readable, or the detail screen loses it.
     const read = fromJson(kept as Record<string, never>);
     expect(read.SubWorkEntityResultOptionID).toBe(id ?? undefined);
     expect(read.SubWorkEntityResultOptionName).toBe(name);

@@ -74,7 +74,7 @@ export function resultUpdate(job: SubWorkEntity, form: ResultForm): ResultUpdate
 }
 
 /**
- * The fields of the kept job record that a result kept for later changes, as the service would
+ * The fields of the job record that a result kept for later changes, as the service would
  * store them. The badge's colour is known only for the stored result: another one shows
  * uncoloured until the service's copy arrives.
  */

@@ -5,7 +5,6 @@ import { resultRequest } from '@/api/jobs';
 import { connectionErrorMessage, logException } from '@/common/global';
 import type { SubWorkEntity } from '@/common/subWorkEntity';
 import type { SubWorkEntityResultOption } from '@/common/subWorkEntityResultOption';
-import { keepJobFields } from '@/features/keptDay/keptJob';
 import { sendChange } from '@/features/outbox/keptChange';
 import { openScreen } from '@/ui/navigator';
 import { showToast } from '@/ui/toast';
@@ -29,8 +28,8 @@ export interface SaveResult {
 
 /**
  * The "Save" button: one PUT of all five values, then a fresh detail screen on success. Without
- * a connection the result is kept on the device and written into the kept job record, and the
- * detail screen opens as after a save.
+ * a connection the result is kept on the device, shown by the job's reads while it waits, and
+ * the detail screen opens as after a save.
  */
 export function useSaveResult(
   job: SubWorkEntity,
@@ -52,10 +51,8 @@ export function useSaveResult(
         request: resultRequest(update),
         job,
         text: form.internalCommentText,
+        shows: { on: 'job', fields: keptResultFields(job, update, resultOptions) },
       });
-      if (outcome.kind === 'kept') {
-        await keepJobFields(job.SubWorkEntityID, keptResultFields(job, update, resultOptions));
-      }
       if (outcome.kind === 'ok' || outcome.kind === 'kept') {
         await _createRoute();
       } else {
