@@ -278,6 +278,11 @@ export function mayHoldWrittenDecimal(text: string): boolean {
  */
 export function parseJsonReply(text: string): JsonValue {
   if (!mayHoldWrittenDecimal(text)) return JSON.parse(text) as JsonValue;
+  return parseJsonExactly(text);
+}
+
+/** Like `parseJsonReply`, always by the exact parser: every decimal comes back as written. */
+export function parseJsonExactly(text: string): JsonValue {
   return new ExactParser(text).parse();
 }
 
