@@ -233,6 +233,15 @@ describe('parseJsonReply', () => {
     expect(mayHoldWrittenDecimal(text)).toBe(false);
   });
 
+  it.each([
+    '{"constructor":1}',
+    '{"constructor":{"value":12,"text":"12.0"}}',
+    '{"x":1.5,"constructor":1}',
+  ])('takes an object with a member named constructor for an object: %s', (text) => {
+    expect(isJsonObject(parseJsonReply(text))).toBe(true);
+    expect(isJsonObject(parseJsonExactly(text))).toBe(true);
+  });
+
   it('makes __proto__ an own member, as JSON.parse does', () => {
     const value = parseJsonReply('{"x":1.5,"__proto__":{"polluted":true}}') as JsonObject;
     expect(Object.getPrototypeOf(value)).toBe(Object.prototype);

@@ -51,11 +51,13 @@ export class ReadError extends Error {
 }
 
 export function isJsonObject(value: JsonValue | undefined): value is JsonObject {
+  // `constructor` rather than instanceof, which walks the prototype chain at every element of a
+  // list. No JSON value is a class, so a member named "constructor" cannot pass for it.
   return (
     typeof value === 'object' &&
     value !== null &&
     !Array.isArray(value) &&
-    !(value instanceof WrittenDecimal)
+    value.constructor !== WrittenDecimal
   );
 }
 
