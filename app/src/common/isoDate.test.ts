@@ -82,3 +82,35 @@ describe('parseIsoDateTime', () => {
     expect(isIsoDateTime(text)).toBe(false);
   });
 });
+
+describe('isIsoDateTime', () => {
+  // Every day of four years (a leap year, a century that is not one, one that is) in both forms
+  // the quick check reads itself, with fields out of range and characters out of place.
+  const texts: string[] = [];
+  const two = (n: number) => String(n).padStart(2, '0');
+  for (const year of ['2023', '2024', '1900', '2000']) {
+    for (let month = 0; month <= 13; month++) {
+      for (let day = 0; day <= 32; day++) {
+        const date = `${year}-${two(month)}-${two(day)}`;
+        texts.push(date, `${date}T${two(day % 26)}:${two(month * 5)}:${two(day * 2)}`);
+      }
+    }
+  }
+  const base = '2024-02-29T23:59:59';
+  for (let at = 0; at < base.length; at++) {
+    for (const c of ['0', '9', '-', ':', 'T', ' ', '/', 'a', '\u0660']) {
+      const text = base.slice(0, at) + c + base.slice(at + 1);
+      texts.push(text, text.slice(0, 10));
+    }
+  }
+
+  it('agrees with parseIsoDateTime on every text', () => {
+    const disagreeing = texts.filter(
+      (t) => isIsoDateTime(t) !== (parseIsoDateTime(t) !== undefined),
+    );
+    expect(disagreeing).toEqual([]);
+    // Both outcomes occur, so the agreement says something.
+    expect(texts.filter((t) => isIsoDateTime(t)).length).toBeGreaterThan(1000);
+    expect(texts.filter((t) => !isIsoDateTime(t)).length).toBeGreaterThan(1000);
+  });
+});

@@ -99,9 +99,31 @@ function scan(text: string, build: boolean): number {
   return date.getTime();
 }
 
+/** `d0 * 10 + d1` when both are digit values (0 to 9), else -1. */
+function pair(d0: number, d1: number): number {
+  return d0 >>> 0 <= 9 && d1 >>> 0 <= 9 ? d0 * 10 + d1 : -1;
+}
+
 /** True when `text` is a date or date-time that `parseIsoDateTime` accepts. */
 export function isIsoDateTime(text: string): boolean {
-  return scan(text, false) === VALID;
+  // Most dates are "yyyy-MM-dd" or "yyyy-MM-ddTHH:mm:ss": those are checked here in one straight
+  // run of reads, every other form by `scan`.
+  const n = text.length;
+  if (n !== 10 && (n !== 19 || text.charCodeAt(16) !== 58)) return scan(text, false) === VALID;
+  if (text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) return false;
+  const century = pair(text.charCodeAt(0) - 48, text.charCodeAt(1) - 48);
+  const yearOfCentury = pair(text.charCodeAt(2) - 48, text.charCodeAt(3) - 48);
+  const month = pair(text.charCodeAt(5) - 48, text.charCodeAt(6) - 48);
+  const day = pair(text.charCodeAt(8) - 48, text.charCodeAt(9) - 48);
+  if (century < 0 || yearOfCentury < 0 || month < 1 || month > 12 || day < 1) return false;
+  if (day > 28 && day > daysInMonth(century * 100 + yearOfCentury, month)) return false;
+  if (n === 10) return true;
+  const separator = text.charCodeAt(10);
+  if ((separator !== 84 && separator !== 32) || text.charCodeAt(13) !== 58) return false;
+  const hour = pair(text.charCodeAt(11) - 48, text.charCodeAt(12) - 48);
+  const minute = pair(text.charCodeAt(14) - 48, text.charCodeAt(15) - 48);
+  const second = pair(text.charCodeAt(17) - 48, text.charCodeAt(18) - 48);
+  return hour >= 0 && hour <= 23 && minute >= 0 && minute <= 59 && second >= 0 && second <= 59;
 }
 
 /**

@@ -12,6 +12,7 @@ import {
   optionalInteger,
   optionalText,
   optionalTruth,
+  parseJsonExactly,
   parseJsonReply,
   ReadError,
   requiredDate,
@@ -232,6 +233,15 @@ describe('parseJsonReply', () => {
     expect(mayHoldWrittenDecimal(text)).toBe(false);
   });
 
+  it.each([
+    '{"constructor":1}',
+    '{"constructor":{"value":12,"text":"12.0"}}',
+    '{"x":1.5,"constructor":1}',
+  ])('takes an object with a member named constructor for an object: %s', (text) => {
+    expect(isJsonObject(parseJsonReply(text))).toBe(true);
+    expect(isJsonObject(parseJsonExactly(text))).toBe(true);
+  });
+
   it('makes __proto__ an own member, as JSON.parse does', () => {
     const value = parseJsonReply('{"x":1.5,"__proto__":{"polluted":true}}') as JsonObject;
     expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
@@ -275,5 +285,133 @@ describe('parseJsonReply', () => {
       numberValue(valueOf('7')),
       numberValue(valueOf('"7"')),
     ]).toEqual([12, 7, undefined]);
+  });
+});
+
+describe('the decimal scan against the exact parser, on generated texts', () => {
+  // A fixed seed: the same texts on every run.
+  function random(seed: number): () => number {
+    let x = seed;
+    return () => {
+      // mulberry32
+      x = (x + 0x6d2b79f5) | 0;
+      let t = Math.imul(x ^ (x >>> 15), 1 | x);
+      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+      return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
+    };
+  }
+
+  const integers = ['0', '-0', '7', '-12', '120', '9007199254740991'];
+  const decimals = [
+    '12.0',
+    '-0.0',
+    '0.5',
+    '3.25',
+    '1e1',
+    '1E+2',
+    '5e-1',
+    '-2E2',
+    '0e0',
+    '1.0E1',
+    '120E1',
+    '1e-400',
+  ];
+
+  // String content: plain pieces, escapes and quotes, and pieces that look like numbers or members.
+  const plainPieces = [
+    'a',
+    'e',
+    'E',
+    ' ',
+    '-',
+    '\\"',
+    '\\\\',
+    '\\n',
+    '\\/',
+    '\\u0022',
+    '{',
+    '}',
+    ':',
+  ];
+  const numberPieces = [
+    '1',
+    '2e5',
+    '1.5',
+    '12.0',
+    ':1e5,',
+    ',3e0]',
+    '[1.0',
+    '+',
+    '.',
+    '\\"a\\":1e2',
+    '\\\\\\"',
+    '\\u0031e1',
+    '10:05:00.5',
+    '#2e7d32',
+  ];
+
+  function texts(count: number): string[] {
+    const next = random(20240307);
+    const pick = <T>(from: readonly T[]): T => from[Math.floor(next() * from.length)]!;
+    const space = () => (next() < 0.8 ? '' : pick([' ', '\n', '\t ', '\r\n  ']));
+    let pieces = plainPieces;
+    const text = () => {
+      let out = '';
+      for (let n = Math.floor(next() * 6); n > 0; n--) {
+        out += pick(pieces);
+      }
+      return `"${out}"`;
+    };
+    // Mostly integers, so that many texts hold no decimal at all.
+    const number = () => (next() < 0.95 ? pick(integers) : pick(decimals));
+    const value = (depth: number): string => {
+      const r = depth === 0 && next() < 0.9 ? next() * 0.35 : next();
+      if (depth < 3 && r < 0.2) {
+        const members = Array.from({ length: Math.floor(next() * 5) }, () => {
+          return `${space()}${text()}${space()}:${space()}${value(depth + 1)}${space()}`;
+        });
+        return `{${members.join(',')}}`;
+      }
+      if (depth < 3 && r < 0.35) {
+        const elements = Array.from({ length: Math.floor(next() * 5) }, () => {
+          return `${space()}${next() < 0.5 ? number() : value(depth + 1)}${space()}`;
+        });
+        return `[${elements.join(',')}]`;
+      }
+      if (r < 0.5) return text();
+      if (r < 0.55) return pick(['true', 'false', 'null']);
+      return number();
+    };
+    return Array.from({ length: count }, () => {
+      // Half the texts hold strings that look like numbers; in the other half a decimal is the
+      // scan's only hit.
+      pieces = next() < 0.5 ? plainPieces : [...plainPieces, ...numberPieces];
+      return `${space()}${value(0)}${space()}`;
+    });
+  }
+
+  function holdsDecimal(value: JsonValue): boolean {
+    if (value instanceof WrittenDecimal) return true;
+    if (Array.isArray(value)) return value.some(holdsDecimal);
+    if (isJsonObject(value)) return Object.values(value).some(holdsDecimal);
+    return false;
+  }
+
+  const generated = texts(4000);
+
+  it('generates valid JSON, with decimals and without, and many texts the scan lets pass', () => {
+    for (const text of generated) expect(() => JSON.parse(text)).not.toThrow();
+    const withDecimal = generated.filter((text) => holdsDecimal(parseJsonExactly(text))).length;
+    const passed = generated.filter((text) => !mayHoldWrittenDecimal(text)).length;
+    expect(withDecimal).toBeGreaterThan(generated.length / 20);
+    expect(passed).toBeGreaterThan(generated.length / 4);
+  });
+
+  it('never lets a text holding a decimal past the scan, and reads each text as the exact parser does', () => {
+    for (const text of generated) {
+      const exact = parseJsonExactly(text);
+      if (holdsDecimal(exact)) expect(mayHoldWrittenDecimal(text), text).toBe(true);
+      expect(parseJsonReply(text), text).toStrictEqual(exact);
+    }
   });
 });

@@ -51,11 +51,13 @@ export class ReadError extends Error {
 }
 
 export function isJsonObject(value: JsonValue | undefined): value is JsonObject {
+  // `constructor` rather than instanceof, which walks the prototype chain at every element of a
+  // list. No JSON value is a class, so a member named "constructor" cannot pass for it.
   return (
     typeof value === 'object' &&
     value !== null &&
     !Array.isArray(value) &&
-    !(value instanceof WrittenDecimal)
+    value.constructor !== WrittenDecimal
   );
 }
 
@@ -278,6 +280,11 @@ export function mayHoldWrittenDecimal(text: string): boolean {
  */
 export function parseJsonReply(text: string): JsonValue {
   if (!mayHoldWrittenDecimal(text)) return JSON.parse(text) as JsonValue;
+  return parseJsonExactly(text);
+}
+
+/** Like `parseJsonReply`, always by the exact parser: every decimal comes back as written. */
+export function parseJsonExactly(text: string): JsonValue {
   return new ExactParser(text).parse();
 }
 
