@@ -39,6 +39,11 @@ function DeferredAccount() {
       if (idle !== undefined) cancelIdleCallback(idle);
     };
   }, [made]);
+  useEffect(() => {
+    // With the Account tab, the date picker's code: the range bar's first tap then opens it
+    // without a fetch in between, in which a second tap could open another.
+    if (made) import('@/ui/datePicker').catch(() => undefined);
+  }, [made]);
   if (!made) return <span ref={place} hidden />;
   return (
     <Suspense fallback={null}>
