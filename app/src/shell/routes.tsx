@@ -4,11 +4,12 @@ import { Login } from '@/screens/login';
 import type { ScreenEntry, ScreenTable } from '@/ui/navigator';
 import type { NoProps } from '@/ui/screenList';
 
+import { loadHome } from './homeLoader';
 import type * as ScreenLoaders from './screenLoaders';
 
 // Every screen by name, each declared once. The login screen is the first one shown and comes
-// with the entry; every other screen is a chunk of its own, loaded on its first open through
-// `screenLoaders.ts`.
+// with the entry; every other screen is a chunk of its own, loaded on its first open: Home's
+// through `homeLoader.ts`, the others through `screenLoaders.ts`.
 
 function eagerScreen(Screen: ComponentType<NoProps>): ScreenEntry<NoProps> {
   return { render: (props) => <Screen {...props} />, preload: () => Promise.resolve() };
@@ -16,52 +17,67 @@ function eagerScreen(Screen: ComponentType<NoProps>): ScreenEntry<NoProps> {
 
 type Loaders = typeof ScreenLoaders;
 
-/** A screen of its own chunk, loaded on its first open (or ahead of it, by `preload`). */
+/**
+ * A screen of its own chunk, loaded on its first open (or ahead of it, by `preload`). Once its
+ * code is in, the screen is drawn at once: through `lazy` it would suspend once more, and React
+ * holds a boundary's content back for a while after its fallback was shown.
+ */
 function lazyScreen<M, P extends object = NoProps>(
-  load: (loaders: Loaders) => Promise<M>,
+  loadModule: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
 ): ScreenEntry<P> {
-  const loadModule = () => import('./screenLoaders').then(load);
-  const Screen = lazy(() => loadModule().then((module) => ({ default: pick(module) })));
+  let Loaded: ComponentType<P> | undefined;
+  const load = () =>
+    loadModule().then((module) => {
+      Loaded ??= pick(module);
+      return Loaded;
+    });
+  const Screen = lazy(() => load().then((component) => ({ default: component })));
   return {
-    render: (props) => (
-      <Suspense fallback={null}>
-        <Screen {...props} />
-      </Suspense>
-    ),
-    preload: () => loadModule().then(() => undefined),
+    render: (props) =>
+      Loaded ? (
+        <Loaded {...props} />
+      ) : (
+        <Suspense fallback={null}>
+          <Screen {...props} />
+        </Suspense>
+      ),
+    preload: () => load().then(() => undefined),
   };
 }
+
+/** A screen loaded through `screenLoaders.ts`. */
+const loaded =
+  <M,>(load: (loaders: Loaders) => Promise<M>) =>
+  () =>
+    import('./screenLoaders').then(load);
 
 export const routes: ScreenTable = {
   Login: eagerScreen(Login),
   // Home, its two tabs and what they share load as one chunk: they always show together.
-  Home: lazyScreen(
-    (l) => l.loadHome(),
-    (m) => m.HomeWithTabs,
-  ),
+  Home: lazyScreen(loadHome, (m) => m.HomeWithTabs),
   Map: lazyScreen(
-    (l) => l.loadMap(),
+    loaded((l) => l.loadMap()),
     (m) => m.Map,
   ),
   Detail: lazyScreen(
-    (l) => l.loadDetail(),
+    loaded((l) => l.loadDetail()),
     (m) => m.Detail,
   ),
   Checklist: lazyScreen(
-    (l) => l.loadChecklist(),
+    loaded((l) => l.loadChecklist()),
     (m) => m.Checklist,
   ),
   EditResult: lazyScreen(
-    (l) => l.loadEditResult(),
+    loaded((l) => l.loadEditResult()),
     (m) => m.EditResult,
   ),
   EditNotes: lazyScreen(
-    (l) => l.loadEditNotes(),
+    loaded((l) => l.loadEditNotes()),
     (m) => m.EditNotes,
   ),
   Gallery: lazyScreen(
-    (l) => l.loadGallery(),
+    loaded((l) => l.loadGallery()),
     (m) => m.GalleryPage,
   ),
 };

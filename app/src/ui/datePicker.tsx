@@ -10,7 +10,7 @@ import {
   openDialog,
   subscribeDialogs,
 } from './dialogStack';
-import { IonDatetime } from './ionic/controls';
+import { IonDatetime } from './ionic/datetime';
 
 /** Every date picker of the app offers these days. */
 export const firstPickableDay = '1900-01-01';

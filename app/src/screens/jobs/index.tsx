@@ -25,7 +25,6 @@ import {
 import { OfflineBar } from '@/features/keptDay/OfflineBar';
 import { useTryAgainWhileKept } from '@/features/keptDay/useTryAgainWhileKept';
 import { sendChange } from '@/features/outbox/keptChange';
-import { pickDate } from '@/ui/datePicker';
 import { IonContent } from '@/ui/ionic/content';
 import { IonRefresher, IonRefresherContent } from '@/ui/ionic/refresher';
 import { showMaskDialogConfirm } from '@/ui/maskDialogs';
@@ -104,11 +103,16 @@ export function Jobs() {
         void getData();
         return;
       }
-      pickDate(nowDate(), { label: 'Select Date', dismissText: 'Cancel' }).then((day) => {
-        if (day === undefined) return;
-        setShownDay(day);
-        void getData();
-      }, logException);
+      // The picker's code comes on the first tap: the list's first drawing does not wait for it.
+      import('@/ui/datePicker')
+        .then(({ pickDate }) =>
+          pickDate(nowDate(), { label: 'Select Date', dismissText: 'Cancel' }),
+        )
+        .then((day) => {
+          if (day === undefined) return;
+          setShownDay(day);
+          void getData();
+        }, logException);
     },
     [getData, isBusy],
   );

@@ -28,6 +28,7 @@ import { useBackAction } from '@/ui/useBackAction';
 import { useKeyboardCover } from '@/ui/useKeyboardCover';
 
 import { diagnosticText } from './diagnostic';
+import { type FieldIconName, fieldIcons } from './fieldIcons';
 
 const asksForCompany = company === 'common';
 
@@ -42,12 +43,16 @@ const themeVariables = {
 
 /**
  * A field's icon, drawn in the text colour. Not an IonIcon: the first one shown starts the icon
- * set's own component runtime, which would hold up the first screen of every start. Ionicons'
- * drawings, from the style sheet: the icon set's module would bring every icon the app uses
- * into the first screen's code.
+ * set's own component runtime, which would hold up the first screen of every start. Inline, not
+ * an image: each SVG image (a CSS mask or background too) is a document of its own for the
+ * browser to build, a cost the first frame would wait for.
  */
-function FieldIcon({ icon }: { icon: 'person' | 'lock-closed' | 'people' }) {
-  return <span className={`login-field-icon login-field-icon-${icon}`} aria-hidden="true" />;
+function FieldIcon({ icon }: { icon: FieldIconName }) {
+  return (
+    <svg className="login-field-icon" viewBox="0 0 512 512" aria-hidden="true" focusable="false">
+      <path d={fieldIcons[icon]} />
+    </svg>
+  );
 }
 
 export function Login() {

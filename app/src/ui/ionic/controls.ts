@@ -1,8 +1,4 @@
 import {
-  defineCustomElement as defineDatetime,
-  IonDatetime as IonDatetimeElement,
-} from '@ionic/core/components/ion-datetime.js';
-import {
   defineCustomElement as defineSelect,
   IonSelect as IonSelectElement,
 } from '@ionic/core/components/ion-select.js';
@@ -15,7 +11,6 @@ import {
   IonToggle as IonToggleElement,
 } from '@ionic/core/components/ion-toggle.js';
 import type {
-  IonDatetime as IonReactDatetime,
   IonSelect as IonReactSelect,
   IonSelectOption as IonReactSelectOption,
   IonToggle as IonReactToggle,
@@ -23,23 +18,10 @@ import type {
 import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
 
-// Ionic's date picker, select and toggle, wrapped the way @ionic/react wraps them. Its own
-// wrappers all live in the entry and define their elements as the app starts, and these three
-// with the overlays they bring are most of Ionic's code there; from here they come with the
-// screens that show them.
-
-export const IonDatetime: typeof IonReactDatetime = createComponent({
-  tagName: 'ion-datetime',
-  elementClass: IonDatetimeElement,
-  react: React,
-  events: {
-    onIonCancel: 'ionCancel',
-    onIonChange: 'ionChange',
-    onIonFocus: 'ionFocus',
-    onIonBlur: 'ionBlur',
-  },
-  defineCustomElement: defineDatetime,
-});
+// Ionic's select and toggle, wrapped the way @ionic/react wraps them. Its own wrappers all live
+// in the entry and define their elements as the app starts, and these with the overlays they
+// bring are most of Ionic's code there; from here they come with the screens that show them.
+// The date picker is in datetime.ts: the home screen shows these, and the picker only on a tap.
 
 export const IonSelect: typeof IonReactSelect = createComponent({
   tagName: 'ion-select',
