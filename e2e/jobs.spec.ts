@@ -136,6 +136,9 @@ const idsOf = (jobs: ServiceJob[], names: string[]) =>
   names.map((name) => jobs.find((job) => job.SubWorkEntityName === name)!.SubWorkEntityID);
 
 async function showTomorrow(page: Page, jobs: ServiceJob[]): Promise<Locator> {
+  // A range tap while the first load runs is ignored, as the range buttons are: wait for it.
+  const failed = page.getByText('Could not load the jobs. Pull to retry.');
+  await expect(day(page, todayHeading()).or(failed)).toBeVisible();
   await rangeButton(page, 'Tomorrow').click();
   const section = day(page, tomorrowHeading());
   await expect(card(section, jobs[0]!.SubWorkEntityName)).toBeVisible();
