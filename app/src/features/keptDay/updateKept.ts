@@ -4,7 +4,7 @@ import type { JsonValue } from '@/common/json';
 import { currentInspector } from '@/features/session/inspector';
 import { keptReplies } from '@/platform/keptReplies';
 
-import { keyOf } from './index';
+import { keptSettled, keyOf } from './index';
 
 // A change kept for later is also written into the kept replies it alters, so that the screens
 // drawn from the kept day show it until the service's own copy replaces it.
@@ -20,6 +20,8 @@ export async function updateKept<T>(
   const owner = currentInspector();
   if (owner === undefined) return;
   try {
+    // A reply still being kept would be written over the change.
+    await keptSettled(owner, keyOf(read));
     const kept = await keptReplies().get(owner, keyOf(read));
     if (!kept) return;
     const data = update(JSON.parse(kept.text) as JsonValue);
