@@ -1,5 +1,13 @@
 import { type CardSpan, farthestKept, nextAhead } from './cardWindow';
-import { whenIdle } from './whenIdle';
+import { MIN_IDLE_MS, whenIdle } from './whenIdle';
+
+/**
+ * Cards drawn together when the page is idle for long (no frames to make): each drawing lays
+ * the page out once, which costs a slow phone about as much as a card of its own.
+ */
+const IDLE_BATCH = 4;
+/** Idle time left for which a batch is drawn rather than one card. */
+const BATCH_IDLE_MS = 40;
 
 export interface AheadWork {
   /** The list's window with its overscan now, or undefined before it is known. */
@@ -10,12 +18,24 @@ export interface AheadWork {
   draw(kept: ReadonlySet<number>): void;
 }
 
-/** One card more drawn ahead, or the farthest let go; undefined when there is nothing to do. */
-function nextKept(work: AheadWork, kept: ReadonlySet<number>): ReadonlySet<number> | undefined {
+/**
+ * Up to `cards` cards more drawn ahead, or the farthest let go; undefined when there is nothing
+ * to do.
+ */
+function nextKept(
+  work: AheadWork,
+  kept: ReadonlySet<number>,
+  cards = 1,
+): ReadonlySet<number> | undefined {
   const span = work.span();
   if (!span) return undefined;
-  const add = nextAhead(span, work.count, kept);
-  if (add !== undefined) return new Set(kept).add(add);
+  let added: Set<number> | undefined;
+  for (let n = 0; n < cards; n++) {
+    const add = nextAhead(span, work.count, added ?? kept);
+    if (add === undefined) break;
+    (added ??= new Set(kept)).add(add);
+  }
+  if (added) return added;
   const drop = farthestKept(span, kept);
   if (drop === undefined) return undefined;
   const next = new Set(kept);
@@ -24,8 +44,8 @@ function nextKept(work: AheadWork, kept: ReadonlySet<number>): ReadonlySet<numbe
 }
 
 /**
- * Draws cards ahead of the list's window in the page's idle periods, one card at a time and
- * another while the period lasts; woken when the window moves.
+ * Draws cards ahead of the list's window in the page's idle periods, one card at a time (a few
+ * in a long period) and more while the period lasts; woken when the window moves.
  */
 export class AheadDrawer {
   private kept: ReadonlySet<number> = new Set();
@@ -47,12 +67,14 @@ export class AheadDrawer {
   wake(): void {
     const work = this.work;
     if (!work || this.cancel || !nextKept(work, this.kept)) return;
-    this.cancel = whenIdle((more) => {
+    const batch = (left: number) => (left >= BATCH_IDLE_MS ? IDLE_BATCH : 1);
+    this.cancel = whenIdle((left) => {
       this.cancel = undefined;
-      for (let next = nextKept(work, this.kept); next && this.work === work;) {
+      for (let next = nextKept(work, this.kept, batch(left())); next && this.work === work;) {
         this.kept = next;
         work.draw(next);
-        next = more() ? nextKept(work, next) : undefined;
+        const time = left();
+        next = time >= MIN_IDLE_MS ? nextKept(work, next, batch(time)) : undefined;
       }
       this.wake();
     });
