@@ -2,6 +2,7 @@
 export const MIN_IDLE_MS = 12;
 /** Where the browser has no idle callbacks (WebKit), a pause between two pieces of work. */
 const FALLBACK_DELAY_MS = 50;
+const FALLBACK_PERIOD_MS = 16;
 
 /**
  * Runs `work` in an idle period of the page of at least `MIN_IDLE_MS`, waiting for the next such
@@ -10,7 +11,11 @@ const FALLBACK_DELAY_MS = 50;
  */
 export function whenIdle(work: (left: () => number) => void): () => void {
   if (typeof requestIdleCallback !== 'function') {
-    const timer = setTimeout(() => work(() => MIN_IDLE_MS), FALLBACK_DELAY_MS);
+    // A period of one frame from the timer on: room for one card.
+    const timer = setTimeout(() => {
+      const start = performance.now();
+      work(() => FALLBACK_PERIOD_MS - (performance.now() - start));
+    }, FALLBACK_DELAY_MS);
     return () => clearTimeout(timer);
   }
   let handle = 0;
