@@ -5,10 +5,12 @@ import { growDay } from '../bench/backofficeFixtures';
 import { demo, expect, signIn } from './support/fixtures';
 import { testOnOwnOffice } from './support/ownOffice';
 
-// A day long enough that the list draws only the cards near its window: its own back office,
-// whose database gets the demo day grown to 40 jobs before the page opens.
+// A day long enough that the list draws only the cards near its window and some ahead of it:
+// its own back office, whose database gets the demo day grown to 80 jobs before the page opens.
 const test = testOnOwnOffice();
-const JOBS = 40;
+const JOBS = 80;
+/** A card beyond those the list draws ahead of its window. */
+const TARGET = 35;
 /** Where the list starts scrolling under a held card (the screen's own edge, less a margin). */
 const SCROLL_EDGE = 60;
 
@@ -46,7 +48,7 @@ test('a card held at the bottom edge of a long day is dropped on a card that was
   growDay(office.dataDir, staffId, format(new Date(), 'yyyy-MM-dd'), JOBS);
   const jobs = await todayJobs(request, token);
   expect(jobs).toHaveLength(JOBS);
-  const [first, target] = [jobs[0]!, jobs[15]!];
+  const [first, target] = [jobs[0]!, jobs[TARGET]!];
 
   await signIn(page);
   await expect(
@@ -80,7 +82,7 @@ test('a card held at the bottom edge of a long day is dropped on a card that was
   await touch('touchEnd');
 
   const ids = jobs.map((job) => job.SubWorkEntityID);
-  const expected = [...ids.slice(1, 16), first.SubWorkEntityID, ...ids.slice(16)];
+  const expected = [...ids.slice(1, TARGET + 1), first.SubWorkEntityID, ...ids.slice(TARGET + 1)];
   expect((await sorting).postDataJSON()).toEqual({ ids: expected });
   // The dropped card is drawn at its new place, after the card it was dropped on.
   const moved = card(page, first.SubWorkEntityName);

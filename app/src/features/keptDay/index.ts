@@ -19,17 +19,46 @@ export type KeptOutcome<T> =
 /** What a read is kept under: its method and address. */
 export const keyOf = (read: ServiceRead<unknown>) => `${read.request.method} ${read.request.url}`;
 
-/** Keeps the reply's `data` for the inspector; a failure to keep costs only the offline copy. */
-function keep(
-  owner: string,
-  key: string,
-  data: JsonValue | undefined,
-  arrivedAt: number,
-): Promise<void> {
-  const text = JSON.stringify(data ?? null);
-  return keptReplies()
-    .put({ owner, key, arrivedAt, text })
-    .catch((error: unknown) => writeLogLine(`a reply could not be kept: ${String(error)}`));
+/** The keeps under way, by inspector and request, each after the one before it. */
+const keeping = new Map<string, Promise<void>>();
+const idOf = (owner: string, key: string) => `${owner}\n${key}`;
+
+/**
+ * After the screen the reply answers is drawn: writing a large day (its text, sealed, stored)
+ * takes a phone longer than drawing it. A page that is idle runs it at once.
+ */
+function afterDrawn(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => resolve(), { timeout: 1000 });
+    else setTimeout(resolve, 50);
+  });
+}
+
+/**
+ * Keeps the reply's `data` for the inspector, after the screen is drawn; a failure to keep costs
+ * only the offline copy. The store writes each reply whole, so a reload meanwhile finds the
+ * previous copy; reads of the kept day in this page wait for it (`keptSettled`).
+ */
+function keep(owner: string, key: string, data: JsonValue | undefined, arrivedAt: number): void {
+  const id = idOf(owner, key);
+  const written = (keeping.get(id) ?? Promise.resolve())
+    .then(afterDrawn)
+    .then(() => keptReplies().put({ owner, key, arrivedAt, text: JSON.stringify(data ?? null) }))
+    .catch((error: unknown) => writeLogLine(`a reply could not be kept: ${String(error)}`))
+    .finally(() => {
+      if (keeping.get(id) === written) keeping.delete(id);
+    });
+  keeping.set(id, written);
+}
+
+/** Once the keeps under way for the inspector (of one request, or all) are written. */
+export async function keptSettled(owner: string, key?: string): Promise<void> {
+  const under = key === undefined ? `${owner}\n` : idOf(owner, key);
+  const pending = [...keeping].filter(([id]) =>
+    key === undefined ? id.startsWith(under) : id === under,
+  );
+  await Promise.all(pending.map(([, written]) => written));
 }
 
 async function recall<T>(
@@ -38,6 +67,7 @@ async function recall<T>(
   error: string,
 ): Promise<KeptOutcome<T>> {
   try {
+    await keptSettled(owner, keyOf(read));
     const kept = await keptReplies().get(owner, keyOf(read));
     if (kept) {
       const value = read.read(JSON.parse(kept.text) as JsonValue);
@@ -51,8 +81,7 @@ async function recall<T>(
 }
 
 /**
- * Sends the read; a good reply is kept (and answered once kept, so that a reload right after
- * finds it). Without a connection the kept reply answers instead; a service that answered, or
+ * Sends the read; a good reply is answered, and kept once the screen is drawn. Without a connection the kept reply answers instead; a service that answered, or
  * a reply that could not be read, is told as it is.
  */
 export async function readKept<T>(read: ServiceRead<T>): Promise<KeptOutcome<T>> {
@@ -65,12 +94,15 @@ export async function readKept<T>(read: ServiceRead<T>): Promise<KeptOutcome<T>>
   });
   if (owner === undefined) return outcome;
   if (outcome.kind === 'ok') {
-    await keep(owner, keyOf(read), data, Date.now());
+    keep(owner, keyOf(read), data, Date.now());
     return outcome;
   }
   if (outcome.kind === 'failed' && !outcome.unreadable) return recall(owner, read, outcome.error);
   return outcome;
 }
 
-/** Forgets the day kept for the inspector (at sign-out). */
-export const forgetKeptDay = (owner: string): Promise<void> => keptReplies().removeOwner(owner);
+/** Forgets the day kept for the inspector (at sign-out), once the keeps under way are written. */
+export async function forgetKeptDay(owner: string): Promise<void> {
+  await keptSettled(owner);
+  await keptReplies().removeOwner(owner);
+}

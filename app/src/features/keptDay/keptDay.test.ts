@@ -191,6 +191,7 @@ describe('a read through the kept day', () => {
 
   it('keeps the reply sealed: its text is nowhere in the store', async () => {
     expect((await kept.readKept(jobs.jobRead(jobID))).kind).toBe('ok');
+    await kept.keptSettled(inspector.currentInspector()!);
     const stored = await new Promise<unknown[]>((resolve, reject) => {
       const open = indexedDB.open('inspector-kept-day');
       open.onerror = () => reject(open.error ?? new Error('not opened'));

@@ -4,7 +4,7 @@ import type { JsonValue } from '@/common/json';
 import { currentInspector } from '@/features/session/inspector';
 import { keptReplies } from '@/platform/keptReplies';
 
-import { keyOf } from './index';
+import { keptSettled, keyOf } from './index';
 
 // A change kept for later that no read lays over (a reorder of the day list) is written into the
 // kept reply it alters, so that the screen drawn from the kept day shows it until the service's
@@ -21,6 +21,8 @@ export async function updateKept<T>(
   const owner = currentInspector();
   if (owner === undefined) return;
   try {
+    // A reply still being kept would be written over the change.
+    await keptSettled(owner, keyOf(read));
     const kept = await keptReplies().get(owner, keyOf(read));
     if (!kept) return;
     const data = update(JSON.parse(kept.text) as JsonValue);

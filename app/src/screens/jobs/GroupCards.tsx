@@ -1,13 +1,16 @@
-import { type Range, useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import type { Range } from '@tanstack/react-virtual';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 
 import type { SubWorkEntity } from '@/common/subWorkEntity';
 import { measureDrawnRow } from '@/ui/measureDrawnRow';
 
 import { dropPlaceAttributes } from './cardDrag';
 import { CARD_GAP, cardPlaceHeight, DROP_END_HEIGHT, LIST_TOP_GAP } from './cardGeometry';
-import { drawnIndexes } from './cardWindow';
+import { drawnIndexes, windowSpan } from './cardWindow';
+import { AheadDrawer } from './drawAhead';
 import { type CardActions, JobCard } from './JobCard';
+import { useCardVirtualizer } from './useCardVirtualizer';
 
 /** Cards drawn beyond each edge of the list's window: a fling shows no empty band. */
 const OVERSCAN = 2;
@@ -30,11 +33,12 @@ function offsetWithin(element: HTMLElement, scroller: HTMLElement): number {
 }
 
 /**
- * A group's cards and the drop area after them. Only the cards in the list's window and a few
- * beyond it, in whole blocks, are in the page, each at its place: a card's height follows from its
- * report files, so every place is known without drawing the cards above it; a card that the text
- * size makes taller is measured as it is drawn. The lifted card stays in the page
- * however far the list scrolls, since its touches keep it as their target.
+ * A group's cards and the drop area after them. The cards in the list's window and a few beyond
+ * it are in the page, each at its place, and more are drawn ahead while the page is idle
+ * (cardWindow.ts): a card's height follows from its report files, so every place is known
+ * without drawing the cards above it; a card that the text size makes taller is measured as it
+ * is drawn. The lifted card stays in the page however far the list scrolls, since its touches
+ * keep it as their target.
  */
 export const GroupCards = memo(function GroupCards({
   jobs,
@@ -75,12 +79,15 @@ export const GroupCards = memo(function GroupCards({
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [jobs, liftedIndex],
   );
+  // The cards drawn besides the window: drawn ahead while idle, kept up to a bound.
+  const [kept, setKept] = useState<ReadonlySet<number>>(() => new Set());
+  const [drawer] = useState(() => new AheadDrawer());
   const rangeExtractor = useCallback(
-    (range: Range) => drawnIndexes(range, liftedIndex),
-    [liftedIndex],
+    (range: Range) => drawnIndexes(range, liftedIndex, kept),
+    [liftedIndex, kept],
   );
 
-  const virtualizer = useVirtualizer({
+  const virtualizer = useCardVirtualizer({
     count,
     getScrollElement: () => scroller ?? null,
     estimateSize: size,
@@ -91,18 +98,36 @@ export const GroupCards = memo(function GroupCards({
     overscan: OVERSCAN,
     paddingStart: LIST_TOP_GAP,
     scrollMargin,
+    // The end of a scroll from its own event, not from a timer set again on every scroll event.
+    useScrollendEvent: true,
+    onChange: () => drawer.wake(),
   });
+  const items = virtualizer.getVirtualItems();
+
+  // One card at a time, in idle periods, each drawn there (not at React's next turn, which may
+  // fall in a scrolled frame) and measured at once.
+  useEffect(() => {
+    if (!scroller) return;
+    return drawer.run({
+      span: () => {
+        const range = virtualizer.range;
+        return range ? windowSpan({ ...range, overscan: OVERSCAN, count: jobs.length }) : undefined;
+      },
+      count: jobs.length,
+      draw: (next) => flushSync(() => setKept(next)),
+    });
+  }, [drawer, virtualizer, jobs.length, scroller]);
 
   return (
     <div ref={container} className="jobs-cards" style={{ height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((item) => {
+      {items.map((item) => {
         const top = item.start - scrollMargin;
         const job = jobs[item.index];
         return job === undefined ? (
           <div
             key={item.key}
             className="jobs-drop-end"
-            style={{ transform: `translateY(${top}px)` }}
+            style={{ top }}
             {...dropPlaceAttributes({ group: groupIndex, index: jobs.length })}
           />
         ) : (

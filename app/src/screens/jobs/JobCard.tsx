@@ -61,7 +61,7 @@ export const JobCard = memo(function JobCard({
     <article
       className={placeholder ? 'jobs-card jobs-card-placeholder' : 'jobs-card'}
       // Its height at the default text size; larger text makes it grow, and the list measures it.
-      style={{ minHeight: height, transform: `translateY(${top}px)` }}
+      style={{ minHeight: height, top }}
       ref={measure}
       data-index={index}
       aria-label={job.SubWorkEntityName}
