@@ -17,32 +17,19 @@ function eagerScreen(Screen: ComponentType<NoProps>): ScreenEntry<NoProps> {
 
 type Loaders = typeof ScreenLoaders;
 
-/**
- * A screen of its own chunk, loaded on its first open (or ahead of it, by `preload`). Once its
- * code is in, the screen is drawn at once: through `lazy` it would suspend once more, and React
- * holds a boundary's content back for a while after its fallback was shown.
- */
+/** A screen of its own chunk, loaded on its first open (or ahead of it, by `preload`). */
 function lazyScreen<M, P extends object = NoProps>(
   loadModule: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
 ): ScreenEntry<P> {
-  let Loaded: ComponentType<P> | undefined;
-  const load = () =>
-    loadModule().then((module) => {
-      Loaded ??= pick(module);
-      return Loaded;
-    });
-  const Screen = lazy(() => load().then((component) => ({ default: component })));
+  const Screen = lazy(() => loadModule().then((module) => ({ default: pick(module) })));
   return {
-    render: (props) =>
-      Loaded ? (
-        <Loaded {...props} />
-      ) : (
-        <Suspense fallback={null}>
-          <Screen {...props} />
-        </Suspense>
-      ),
-    preload: () => load().then(() => undefined),
+    render: (props) => (
+      <Suspense fallback={null}>
+        <Screen {...props} />
+      </Suspense>
+    ),
+    preload: () => loadModule().then(() => undefined),
   };
 }
 
