@@ -44,6 +44,9 @@ import { jobsTheme } from './theme';
 import { type DragSource, useCardDrag } from './useCardDrag';
 import { useJobsLoad } from './useJobsLoad';
 
+/** How long after the screen is made the date picker's code is fetched: after the first list. */
+const PICKER_FETCH_DELAY_MS = 1500;
+
 // Module-wide: a batch runs on after its screen is replaced by a new one.
 const batchRuns = createBatchRuns();
 const dayOf = (date: Date) => formatDate(date, dateFormat);
@@ -91,6 +94,15 @@ export function Jobs() {
     return () => {
       active = false;
     };
+  }, []);
+
+  // The picker's code is fetched once the list is up, not on the tap: by then the connection
+  // may be gone, and "Select Date" would open nothing.
+  useEffect(() => {
+    const timer = window.setTimeout(() => {
+      import('@/ui/datePicker').catch(logException);
+    }, PICKER_FETCH_DELAY_MS);
+    return () => window.clearTimeout(timer);
   }, []);
 
   const choose = useCallback(
