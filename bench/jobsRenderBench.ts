@@ -67,10 +67,10 @@ const SELECT = {
   card: `${TOP} .jobs-screen .jobs-card`,
   bigJob: `${TOP} article.jobs-card[aria-label="Frame Inspection"]`,
   detailChecklist: `${TOP} .detail-screen [data-return-section="checklist"]`,
-  detailBack: `${TOP} .detail-screen ion-button button[aria-label="Back"]`,
+  detailBack: `${TOP} .detail-screen ion-buttons[slot="start"] ion-button`,
   detailThumbnail: `${TOP} .detail-screen img.photo-grid-thumbnail`,
   checklistItem: `${TOP} .checklist-screen article.checklist-item`,
-  checklistBack: `${TOP} .checklist-screen ion-button button[aria-label="Back"]`,
+  checklistBack: `${TOP} .checklist-screen ion-buttons[slot="start"] ion-button`,
 } as const;
 
 // ---- The back office ----
