@@ -226,9 +226,7 @@ async function openDetail(page: Page, jobName: string): Promise<void> {
 
 /** The detail screen on top with its job loaded (the entry ignores taps while it loads). */
 async function detailReady(page: Page): Promise<void> {
-  await page
-    .locator(visible('section[data-return-section="checklist"]'))
-    .waitFor({ timeout: TIMEOUT_MS });
+  await page.locator(visible('[data-return-section="checklist"]')).waitFor({ timeout: TIMEOUT_MS });
   await page.waitForFunction(
     () => document.querySelectorAll('img[alt="Loading"]').length === 0,
     null,
@@ -270,8 +268,8 @@ async function measure(
     await page.locator('button.login-button').click();
     await openDetail(page, job.name);
 
-    const entry = page.locator(visible('section[data-return-section="checklist"]'));
-    const back = page.locator(visible('.checklist-toolbar ion-button[aria-label="Back"]'));
+    const entry = page.locator(visible('[data-return-section="checklist"]'));
+    const back = page.locator(visible('.checklist-toolbar ion-button button[aria-label="Back"]'));
     // One opening first, not counted: it fetches the screen's code.
     for (let run = -1; run < runs; run++) {
       const marker = `Bench run ${cpu}-${size}-${run}`;
@@ -289,7 +287,7 @@ async function measure(
       const current = (await status.textContent()) ?? '';
       const chooser = await timed(page, 'chooser', '', () => status.click({ timeout: TIMEOUT_MS }));
       const next = current === 'Pass' ? 'Fail' : 'Pass';
-      const option = page.locator(`.checklist-chooser-option:text-is("${next}")`);
+      const option = page.locator(`.checklist-chooser-option:has(:text-is("${next}"))`);
       const shown = await timed(page, 'status', next, () => option.click({ timeout: TIMEOUT_MS }));
       if (run >= 0) {
         figures.chooserMs.push(chooser);

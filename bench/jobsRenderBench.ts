@@ -66,11 +66,11 @@ const SELECT = {
   today: `${TOP} .jobs-range-button:first-child`,
   card: `${TOP} .jobs-screen .jobs-card`,
   bigJob: `${TOP} article.jobs-card[aria-label="Frame Inspection"]`,
-  detailChecklist: `${TOP} .detail-screen section[data-return-section="checklist"]`,
-  detailBack: `${TOP} .detail-screen ion-button[aria-label="Back"]`,
+  detailChecklist: `${TOP} .detail-screen [data-return-section="checklist"]`,
+  detailBack: `${TOP} .detail-screen ion-buttons[slot="start"] ion-button`,
   detailThumbnail: `${TOP} .detail-screen img.photo-grid-thumbnail`,
   checklistItem: `${TOP} .checklist-screen article.checklist-item`,
-  checklistBack: `${TOP} .checklist-screen ion-button[aria-label="Back"]`,
+  checklistBack: `${TOP} .checklist-screen ion-buttons[slot="start"] ion-button`,
 } as const;
 
 // ---- The back office ----

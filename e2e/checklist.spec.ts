@@ -153,6 +153,33 @@ test.describe('the checklist screen', () => {
     await expect(title(page, jobs.frame)).toHaveCount(0);
   });
 
+  test('the control with the keyboard focus keeps it while the list scrolls far from it', async ({
+    page,
+  }) => {
+    // A short window, so that the list's far end is beyond the rows drawn around its start.
+    await page.setViewportSize({ width: 320, height: 240 });
+    const opened = await openChecklist(page, jobs.frame);
+    const first = itemsOf(opened.groups)[0];
+    if (!first) throw new Error('the demo frame job has no checklist item');
+    const status = statusButton(itemOf(page, first.Content));
+    await status.focus();
+    const list = page.locator('.checklist-screen ion-content').filter({ visible: true });
+    await list.evaluate(async (content) => {
+      const scroller = await (
+        content as unknown as { getScrollElement(): Promise<HTMLElement> }
+      ).getScrollElement();
+      for (let step = 0; step < 20; step++) {
+        scroller.scrollTop = scroller.scrollHeight;
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+    });
+    const last = itemsOf(opened.groups).at(-1);
+    await expect(itemOf(page, last?.Content ?? '')).toBeInViewport();
+    await expect(status).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(itemOf(page, first.Content).getByRole('button', { name: 'Photo' })).toBeFocused();
+  });
+
   const loads: { name: string; reply: { status: number; json: object }; toast?: string }[] = [
     { name: 'empty data', reply: { status: 200, json: { code: 200, data: {}, message: '' } } },
     {

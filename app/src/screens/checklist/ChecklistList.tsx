@@ -1,5 +1,21 @@
-import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
-import { memo, type ReactNode, useCallback, useDeferredValue } from 'react';
+import {
+  defaultRangeExtractor,
+  observeElementOffset,
+  type Range,
+  useVirtualizer,
+  type VirtualItem,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
+import {
+  type FocusEvent,
+  memo,
+  type ReactNode,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react';
 
 import type { ChecklistItemStatusOption } from '@/common/checklistItemStatusOption';
 import { nullToEmpty } from '@/common/global';
@@ -11,11 +27,31 @@ import { ChecklistItemView, type ItemAction } from './ChecklistItemView';
 import { type ChecklistRow, estimatedHeight } from './checklistRows';
 import { withPending } from './keptItemChange';
 
-/** Rows drawn beyond each edge of the screen, so a quick flick finds them there. */
+/**
+ * Rows drawn beyond each edge of the screen, so a quick flick finds them there. The screen opens
+ * with none; they are added one a side each time the page is idle.
+ */
 const OVERSCAN = 6;
 /** The column's side padding, twice. */
 const SIDE_PADDING = 32;
 const MAX_COLUMN = 760;
+/**
+ * While the list scrolls, the virtualizer hears of it once the offset has moved this far: the
+ * rows drawn beyond the edges cover the distance, and the frames between do no work for it.
+ */
+const OFFSET_STEP = 96;
+
+function steppedOffset(
+  instance: Virtualizer<HTMLElement, Element>,
+  report: (offset: number, isScrolling: boolean) => void,
+) {
+  let reported: number | undefined;
+  return observeElementOffset(instance, (offset, isScrolling) => {
+    if (isScrolling && reported !== undefined && Math.abs(offset - reported) < OFFSET_STEP) return;
+    reported = offset;
+    report(offset, isScrolling);
+  });
+}
 
 interface ChecklistListProps {
   rows: readonly ChecklistRow[];
@@ -29,6 +65,58 @@ interface ChecklistListProps {
   onPhoto: ItemAction;
   photoGrid: PhotoGridActions;
   pending: PendingOfJob;
+}
+
+/** Runs `run` when the page is next idle; gives what cancels it. */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 500 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 50);
+  return () => clearTimeout(id);
+}
+
+/** The rows drawn beyond each edge: none at first, one more each time the page is idle. */
+function useGrowingOverscan(): number {
+  const [overscan, setOverscan] = useState(0);
+  useEffect(() => {
+    if (overscan >= OVERSCAN) return;
+    return whenIdle(() => setOverscan((before) => Math.min(OVERSCAN, before + 1)));
+  }, [overscan]);
+  return overscan;
+}
+
+/**
+ * The key of the row that holds the keyboard focus, and the handlers that follow it: that row
+ * stays drawn while the list scrolls away from it, so the focus is never dropped with it.
+ */
+function useFocusedRow(rows: readonly ChecklistRow[]) {
+  const [key, setKey] = useState<string | undefined>(undefined);
+  const index = useMemo(
+    () => (key === undefined ? -1 : rows.findIndex((row) => row.key === key)),
+    [rows, key],
+  );
+  const onFocus = useCallback(
+    (event: FocusEvent<HTMLElement>) => {
+      const slot = event.target.closest('[data-index]');
+      setKey(rows[Number(slot?.getAttribute('data-index'))]?.key);
+    },
+    [rows],
+  );
+  const onBlur = useCallback((event: FocusEvent<HTMLElement>) => {
+    const next = event.relatedTarget;
+    if (!(next instanceof Node) || !event.currentTarget.contains(next)) setKey(undefined);
+  }, []);
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      const indexes = defaultRangeExtractor(range);
+      if (index < 0 || indexes.includes(index)) return indexes;
+      return [...indexes, index].sort((a, b) => a - b);
+    },
+    [index],
+  );
+  return { onFocus, onBlur, rangeExtractor };
 }
 
 const columnWidth = (scrollElement: HTMLElement | null) =>
@@ -48,6 +136,8 @@ export const ChecklistList = memo(function ChecklistList(props: ChecklistListPro
     [rows, scrollElement],
   );
   const getItemKey = useCallback((index: number) => rows[index]?.key ?? index, [rows]);
+  const overscan = useGrowingOverscan();
+  const focused = useFocusedRow(rows);
   // The app is not built with the React Compiler; the virtualizer redraws this list itself.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer<HTMLElement, Element>({
@@ -55,8 +145,10 @@ export const ChecklistList = memo(function ChecklistList(props: ChecklistListPro
     getScrollElement: () => scrollElement,
     estimateSize,
     getItemKey,
+    observeElementOffset: steppedOffset,
     measureElement: measureDrawnRow,
-    overscan: OVERSCAN,
+    overscan,
+    rangeExtractor: focused.rangeExtractor,
     // Until Ionic hands over its scrolling element, the first screenful is drawn as if it were
     // the whole window, so the screen never opens empty.
     initialRect: { width: window.innerWidth, height: window.innerHeight },
@@ -70,7 +162,12 @@ export const ChecklistList = memo(function ChecklistList(props: ChecklistListPro
   // time they take.
   const slots = useDeferredValue(virtualizer.getVirtualItems());
   return (
-    <div ref={virtualizer.containerRef} className="checklist-rows">
+    <div
+      ref={virtualizer.containerRef}
+      className="checklist-rows"
+      onFocus={focused.onFocus}
+      onBlur={focused.onBlur}
+    >
       <Rows {...props} slots={slots} measure={virtualizer.measureElement} />
     </div>
   );

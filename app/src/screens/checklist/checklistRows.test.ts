@@ -87,6 +87,12 @@ describe('the guessed height of a row before it is measured', () => {
     ['a comment adds a line', rowFor({ Comments: 'Looks fine' }), plain + 15, plain + 30],
     ['an empty comment still has its line', rowFor({ Comments: '' }), plain + 15, plain + 30],
     ['a long wording wraps', rowFor({ Content: 'x'.repeat(120) }), plain + 30, plain + 60],
+    [
+      'a word that does not fit the line starts the next',
+      rowFor({ Content: ['w'.repeat(25), 'w'.repeat(25), 'w'.repeat(25)].join(' ') }),
+      plain + 35,
+      plain + 40,
+    ],
     ['three photos make one grid row', rowFor({ PhotoList: photos(3) }), plain + 100, plain + 130],
     ['four photos make two', rowFor({ PhotoList: photos(4) }), plain + 210, plain + 250],
     ['a photo on the device counts too', rowFor({}, 1), plain + 100, plain + 130],

@@ -42,14 +42,36 @@ export function checklistRows(
   return rows;
 }
 
-const GROUP_HEIGHT = 41;
-const ITEM_HEIGHT = 83;
+const GROUP_HEIGHT = 39;
+/** An item of one line; the line between items is above every item but a group's first. */
+const ITEM_HEIGHT = 81;
+const ITEM_RULE = 1;
 const CONTENT_LINE = 19;
 const COMMENT_LINE = 24;
-const CHAR_WIDTH = 7.5;
+/** The bold wording's mean character width. */
+const CHAR_WIDTH = 9.4;
 const ROW_GAP = 2;
 const COLUMN_GAPS = 12;
 const GRID_MARGIN = 6;
+
+/** The lines `text` takes wrapped at word ends, `perLine` characters a line; a longer word breaks. */
+function lineCount(text: string, perLine: number): number {
+  let lines = 1;
+  let used = 0;
+  for (const word of text.split(/\s+/)) {
+    if (word === '') continue;
+    let length = word.length;
+    const joined = used === 0 ? length : used + 1 + length;
+    if (joined <= perLine) {
+      used = joined;
+      continue;
+    }
+    if (used > 0) lines++;
+    for (; length > perLine; length -= perLine) lines++;
+    used = length;
+  }
+  return lines;
+}
 
 /**
  * A first guess of a row's height in pixels at a column `width` wide, before it is measured:
@@ -58,8 +80,8 @@ const GRID_MARGIN = 6;
 export function estimatedHeight(row: ChecklistRow, width: number): number {
   if (row.kind === 'group') return GROUP_HEIGHT;
   const perLine = Math.max(1, Math.floor(width / CHAR_WIDTH));
-  const lines = Math.max(1, Math.ceil((row.item.Content?.length ?? 0) / perLine));
-  let height = ITEM_HEIGHT + (lines - 1) * CONTENT_LINE;
+  const lines = lineCount(row.item.Content ?? '', perLine);
+  let height = ITEM_HEIGHT + (row.itemIndex > 0 ? ITEM_RULE : 0) + (lines - 1) * CONTENT_LINE;
   if (row.item.Comments !== undefined) height += COMMENT_LINE;
   if (row.photos > 0) {
     const gridRows = Math.ceil(row.photos / 3);
