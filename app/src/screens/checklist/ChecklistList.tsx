@@ -22,6 +22,7 @@ import { nullToEmpty } from '@/common/global';
 import type { PendingOfJob, QueuedChange } from '@/features/outbox';
 import type { PhotoGrid as PhotoGridActions } from '@/features/photos/photoGridActions';
 import { measureDrawnRow } from '@/ui/measureDrawnRow';
+import { whenIdle } from '@/ui/whenIdle';
 
 import { ChecklistItemView, type ItemAction } from './ChecklistItemView';
 import { type ChecklistRow, estimatedHeight } from './checklistRows';
@@ -65,16 +66,6 @@ interface ChecklistListProps {
   onPhoto: ItemAction;
   photoGrid: PhotoGridActions;
   pending: PendingOfJob;
-}
-
-/** Runs `run` when the page is next idle; gives what cancels it. */
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: 500 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(run, 50);
-  return () => clearTimeout(id);
 }
 
 /** The rows drawn beyond each edge: none at first, one more each time the page is idle. */

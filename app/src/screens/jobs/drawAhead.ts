@@ -1,5 +1,6 @@
+import { MIN_IDLE_MS, whenIdle } from '@/ui/whenIdle';
+
 import { type CardSpan, farthestKept, nextAhead } from './cardWindow';
-import { MIN_IDLE_MS, whenIdle } from './whenIdle';
 
 /**
  * Cards drawn together when the page is idle for long (no frames to make): each drawing lays

@@ -1,4 +1,4 @@
-/** An idle period at least this long is used: drawing one card takes a slow phone this long. */
+/** An idle period at least this long is used: drawing one list row takes a slow phone this long. */
 export const MIN_IDLE_MS = 12;
 /** Where the browser has no idle callbacks (WebKit), a pause between two pieces of work. */
 const FALLBACK_DELAY_MS = 50;
