@@ -73,7 +73,11 @@ function useGrowingOverscan(): number {
   const [overscan, setOverscan] = useState(0);
   useEffect(() => {
     if (overscan >= OVERSCAN) return;
-    return whenIdle(() => setOverscan((before) => Math.min(OVERSCAN, before + 1)));
+    return whenIdle(() => setOverscan((before) => Math.min(OVERSCAN, before + 1)), {
+      // One row a side is cheap: any idle moment will do, and the rows come in the end.
+      minIdleMs: 0,
+      timeoutMs: 500,
+    });
   }, [overscan]);
   return overscan;
 }
