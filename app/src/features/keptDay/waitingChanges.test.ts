@@ -1,6 +1,6 @@
-// The job's changes on the device laid over its reads: the rules as a table, then against the
-// real back office behind a proxy that cuts the connection, over the browser's own stores
-// (IndexedDB, here in memory), the app's one outbox included.
+// The job's changes (and the day list's reorders) on the device laid over their reads: the rules
+// as tables, then against the real back office behind a proxy that cuts the connection, over the
+// browser's own stores (IndexedDB, here in memory), the app's one outbox included.
 import 'fake-indexeddb/auto';
 
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -255,6 +255,44 @@ describe('a job read with its changes laid over, against the service', () => {
   function serviceBehind(mode: 'down' | 'pass'): void {
     service.proxy.mode = mode;
   }
+
+  it("a reorder through the app's outbox: over the service's list and the kept one, gone once discarded", async () => {
+    service.proxy.override = {
+      matches: (method) => method === 'PUT',
+      answer: (res) => res.destroy(),
+    };
+    const read = () => jobs.scheduledJobsRead(today(), dayAfter());
+    const idsOf = (groups: readonly { SubWorkEntityList: { SubWorkEntityID?: number }[] }[]) =>
+      groups.map((group) => group.SubWorkEntityList.map((job) => job.SubWorkEntityID));
+    const before = await kept.readKept(read());
+    if (before.kind !== 'ok' || !before.value) throw new Error('no jobs');
+    const serviceOrder = idsOf(before.value);
+    const [first] = before.value;
+    const reversed = first!.SubWorkEntityList.map((job) => job.SubWorkEntityID ?? 0).reverse();
+    expect(reversed.length).toBeGreaterThanOrEqual(2);
+    const expected = [reversed, ...serviceOrder.slice(1)];
+
+    const order = await outbox.keepChange({
+      SubWorkEntityID: null,
+      jobLabel: '',
+      field: 'order today',
+      label: 'Order of the jobs of today',
+      request: http.keptRequest(jobs.schedulingSortingRequest(reversed)),
+      shows: { on: 'order', ids: reversed },
+    });
+    const online = await waiting.readJobKept(read(), waiting.DAY_LIST);
+    expect(online.kind).toBe('ok');
+    if (online.kind === 'ok') expect(idsOf(online.value ?? [])).toEqual(expected);
+    serviceBehind('down');
+    const offline = await waiting.readJobKept(read(), waiting.DAY_LIST);
+    expect(offline.kind).toBe('kept');
+    if (offline.kind === 'kept') expect(idsOf(offline.value ?? [])).toEqual(expected);
+
+    expect(await outbox.discardEntry(order.id)).toBe(true);
+    const after = await waiting.readJobKept(read(), waiting.DAY_LIST);
+    expect(after.kind).toBe('kept');
+    if (after.kind === 'kept') expect(idsOf(after.value ?? [])).toEqual(serviceOrder);
+  });
 
   it("through the app's outbox: shown while it waits, gone from the kept day once discarded", async () => {
     // Every change the outbox tries to send is lost on the way: it stays on the device.

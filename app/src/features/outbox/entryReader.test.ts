@@ -27,6 +27,7 @@ describe('a stored change read back', () => {
     { case: 'item fields', shows: { on: 'item', id: 7, fields: { StatusName: 'Pass' } } },
     { case: 'a photo changed', shows: { on: 'photo', id: 9, fields: { ShowOnReport: true } } },
     { case: 'a photo gone', shows: { on: 'photo', id: 9, fields: null } },
+    { case: 'a new order of a day', shows: { on: 'order', ids: [3, 1, 2] } },
   ])('keeps what it shows: $case', ({ shows }) => {
     expect(readOutboxEntry(stored(shows))).toMatchObject({ type: 'change', shows });
   });
@@ -38,6 +39,8 @@ describe('a stored change read back', () => {
     { case: 'a fractional id', shows: { on: 'photo', id: 1.5, fields: null } },
     { case: 'job fields of null', shows: { on: 'job', fields: null } },
     { case: 'fields as a list', shows: { on: 'item', id: 7, fields: ['Pass'] } },
+    { case: 'an order without its ids', shows: { on: 'order' } },
+    { case: 'an order of names', shows: { on: 'order', ids: [3, 'Frame'] } },
   ])('reads the change without it: $case', ({ shows }) => {
     const entry = readOutboxEntry(stored(shows));
     expect(entry).toMatchObject({ type: 'change', field: 'result 2' });

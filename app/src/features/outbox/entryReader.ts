@@ -48,12 +48,15 @@ function readRequest(value: unknown): KeptRequest | undefined {
   return body === undefined ? request : { ...request, body };
 }
 
+const isIds = (value: unknown): value is number[] =>
+  Array.isArray(value) && value.every((id) => typeof id === 'number' && Number.isInteger(id));
 const isFields = (value: unknown): value is JsonObject => isJsonObject(value as JsonValue);
 
 /** What a change shows, as stored; anything else shows nothing. */
 function readShown(value: unknown): ChangeShown | undefined {
   if (!isObject(value)) return undefined;
-  const { on, id, fields } = value;
+  const { on, id, ids, fields } = value;
+  if (on === 'order') return isIds(ids) ? { on, ids } : undefined;
   if (on === 'job') return isFields(fields) ? { on, fields } : undefined;
   if (typeof id !== 'number' || !Number.isInteger(id)) return undefined;
   if (on === 'item' && isFields(fields)) return { on, id, fields };

@@ -136,18 +136,25 @@ export function useReloadOnGone(
   jobID: () => number | undefined,
   reload: () => Promise<void>,
 ): void {
-  const latest = useRef({ jobID, reload });
+  useReloadOnGoneOf((entry) => entry.SubWorkEntityID === (jobID() ?? null), reload);
+}
+
+/** The same for the entries `shown` picks (a screen that shows more than one job). */
+export function useReloadOnGoneOf(
+  shown: (entry: OutboxEntry) => boolean,
+  reload: () => Promise<void>,
+): void {
+  const latest = useRef({ shown, reload });
   useEffect(() => {
-    latest.current = { jobID, reload };
+    latest.current = { shown, reload };
   });
   useEffect(() => {
-    const ofJob = (entry: OutboxEntry) =>
-      entry.SubWorkEntityID === (latest.current.jobID() ?? null);
     const stopSent = queue.onSent(async (entry) => {
-      if (ofJob(entry)) await latest.current.reload();
+      if (latest.current.shown(entry)) await latest.current.reload();
     });
     const stopDiscarded = queue.onDiscarded((entry) => {
-      if (ofJob(entry)) latest.current.reload().catch((error: unknown) => logException(error));
+      if (latest.current.shown(entry))
+        latest.current.reload().catch((error: unknown) => logException(error));
     });
     return () => {
       stopSent();

@@ -43,12 +43,14 @@ export interface QueuedPhoto extends EntryBase {
 
 /**
  * What a change shows on its job's records until the service has it: members of the job record,
- * of one checklist item, or of one photo (null: the photo is gone).
+ * of one checklist item, or of one photo (null: the photo is gone); or, for a reorder, which
+ * belongs to no one job, the new order of the day's jobs.
  */
 export type ChangeShown =
   | { on: 'job'; fields: JsonObject }
   | { on: 'item'; id: number; fields: JsonObject }
-  | { on: 'photo'; id: number; fields: JsonObject | null };
+  | { on: 'photo'; id: number; fields: JsonObject | null }
+  | { on: 'order'; ids: readonly number[] };
 
 /** A change made without a connection, as the request that makes it. */
 export interface QueuedChange extends EntryBase {

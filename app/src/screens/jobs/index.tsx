@@ -24,6 +24,7 @@ import {
 } from '@/features/documents';
 import { OfflineBar } from '@/features/keptDay/OfflineBar';
 import { useTryAgainWhileKept } from '@/features/keptDay/useTryAgainWhileKept';
+import { type OutboxEntry, useReloadOnGoneOf } from '@/features/outbox';
 import { sendChange } from '@/features/outbox/keptChange';
 import { IonContent } from '@/ui/ionic/content';
 import { IonRefresher, IonRefresherContent } from '@/ui/ionic/refresher';
@@ -36,7 +37,6 @@ import type { DropPlace } from './cardDrag';
 import { DateSection, type SectionActions } from './DateSection';
 import { DragCopy } from './DragCopy';
 import { keepJobForOffline } from './keepJob';
-import { keepOrder } from './keepOrder';
 import { _moveItem } from './moveItem';
 import { createOrderQueue } from './orderQueue';
 import { RangeBar } from './RangeBar';
@@ -51,17 +51,19 @@ const PICKER_FETCH_DELAY_MS = 1500;
 const batchRuns = createBatchRuns();
 const dayOf = (date: Date) => formatDate(date, dateFormat);
 // One reorder request at a time; a refused or failed one leaves the new order on screen, and
-// one without a connection is kept on the device and sent later.
+// one without a connection is kept on the device, shown over every read of the list, and sent
+// later.
 const orders = createOrderQueue(async (ids, day) => {
   const outcome = await sendChange({
     field: `order ${day}`,
     label: `Order of the jobs of ${day}`,
     request: schedulingSortingRequest(ids),
     job: {},
+    shows: { on: 'order', ids },
   });
-  if (outcome.kind === 'kept') await keepOrder(ids);
-  else reportOutcome(outcome);
+  if (outcome.kind !== 'kept') reportOutcome(outcome);
 });
+const isReorder = (entry: OutboxEntry) => entry.type === 'change' && entry.shows?.on === 'order';
 
 const JOBS_NOT_LOADED = 'Could not load the jobs. Pull to retry.';
 
@@ -74,6 +76,8 @@ function sharedMode(): RangeMode {
 export function Jobs() {
   const { getData, isBusy, currentGroups, replaceGroup, ...jobs } = useJobsLoad();
   useTryAgainWhileKept(jobs.state.kind === 'kept' ? jobs.state.arrivedAt : undefined, getData);
+  // A reorder the service now has is read from it (and kept); one discarded leaves its order.
+  useReloadOnGoneOf(isReorder, getData);
   const [mode, setMode] = useState<RangeMode>(sharedMode);
   const downloadLabels = useSyncExternalStore(batchRuns.subscribe, batchRuns.labels);
   const content = useRef<HTMLIonContentElement>(null);

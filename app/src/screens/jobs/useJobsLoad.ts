@@ -5,7 +5,7 @@ import { scheduledJobsRead } from '@/api/jobs';
 import { delay } from '@/common/delay';
 import { logException, scheduledDateEnd, scheduledDateStart } from '@/common/global';
 import type { ScheduledDateSubWorkEntity } from '@/common/scheduledDateSubWorkEntity';
-import { readKept } from '@/features/keptDay';
+import { DAY_LIST, readJobKept } from '@/features/keptDay/waitingChanges';
 
 import { shownGroups } from './emptyDays';
 import { type JobCounts, jobCounts } from './jobCounts';
@@ -52,7 +52,8 @@ function listOf(
 
 /**
  * The jobs of the shared date range: loaded when the screen is made, on each range choice and
- * on a pull; without a connection, the list kept from the range's last good reply.
+ * on a pull; without a connection, the list kept from the range's last good reply. Either way
+ * with the reorders that wait on the device.
  */
 export function useJobsLoad(): JobsLoad {
   const [list, setList] = useState<JobsList>(emptyList);
@@ -73,7 +74,11 @@ export function useJobsLoad(): JobsLoad {
     try {
       await delay(LOAD_DELAY_MS);
       setIsLoading(true);
-      const outcome = await readKept(scheduledJobsRead(scheduledDateStart(), scheduledDateEnd()));
+      // The reorders still on the device are laid over the service's reply and the kept one alike.
+      const outcome = await readJobKept(
+        scheduledJobsRead(scheduledDateStart(), scheduledDateEnd()),
+        DAY_LIST,
+      );
       switch (outcome.kind) {
         case 'ok':
           show(listOf(outcome.value, { kind: 'list' }));
