@@ -1,9 +1,17 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 
 import { expect, signIn, toast } from './support/fixtures';
 import { testOnOwnOffice } from './support/ownOffice';
 import { frame, serviceFor, tapChecklist, tapJob } from './support/photoJobs';
 import { reloadUnderWorker } from './support/serviceWorker';
+import {
+  chooser,
+  commentsDialog,
+  itemOf,
+  pendingMark as mark,
+  statusButton,
+  visible,
+} from './support/waitingChanges';
 
 const test = testOnOwnOffice();
 
@@ -15,14 +23,6 @@ const SAVED = 'Saved on this device. It will be sent when you are online.';
 const statusPath = '/api/staff/SubWorkEntityChecklistItem/UpdateStatusChoose';
 const commentsPath = '/api/staff/SubWorkEntityChecklistItem/UpdateComments';
 
-const visible = (locator: Locator) => locator.filter({ visible: true });
-const itemOf = (page: Page, content: string) =>
-  visible(page.getByRole('article', { name: content, exact: true }));
-const statusButton = (item: Locator) => item.getByRole('button', { name: /^Status/ });
-const chooser = (page: Page) => page.getByRole('dialog', { name: 'Status' });
-const commentsDialog = (page: Page) => page.getByRole('dialog', { name: 'Comments' });
-const mark = (item: Locator, of: 'status' | 'comment') =>
-  item.getByRole('button', { name: new RegExp(` \\(${of}\\)$`) });
 const background = (button: Locator) => button.evaluate((b) => getComputedStyle(b).backgroundColor);
 
 interface WireItem {

@@ -1,9 +1,15 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expect, signIn, toast } from './support/fixtures';
 import { testOnOwnOffice } from './support/ownOffice';
 import { frame, serviceJob, tapJob } from './support/photoJobs';
 import { reloadUnderWorker } from './support/serviceWorker';
+import {
+  detailSection,
+  frameCard as jobCard,
+  visible,
+  writeInspectionComment,
+} from './support/waitingChanges';
 
 const test = testOnOwnOffice();
 
@@ -19,19 +25,12 @@ const REPORTS_OFFLINE = 'You are offline: reports need a connection.';
 const WAITING = 'Waiting to send';
 const template = 'Mandatory Inspection Report';
 
-const visible = (locator: Locator) => locator.filter({ visible: true });
-const detailSection = (page: Page, name: string) =>
-  visible(page.getByRole('button', { name, exact: true }));
 /** The offline bar of the detail screen on show. */
 const offlineBar = (page: Page) =>
   visible(page.locator('.ion-page.detail-screen'))
     .getByRole('status')
     .filter({ hasText: /^Offline — showing the data of / });
 const dropdown = (page: Page) => page.getByRole('combobox', { name: 'Result' });
-const jobCard = (page: Page) =>
-  visible(page.getByRole('article', { name: frame.name, exact: true })).getByText(frame.name, {
-    exact: true,
-  });
 
 interface ServiceJob {
   SubWorkEntityResultOptionName: string | null;
@@ -82,12 +81,7 @@ test('a result and the inspection comment saved offline wait on the detail scree
   await expect(result).toContainText(WAITING);
   await expect(offlineBar(page)).toContainText('1 change waiting');
 
-  await detailSection(page, 'Inspection Comment').click();
-  const editor = visible(page.getByRole('textbox', { name: 'Comment' }));
-  await editor.click();
-  await page.keyboard.press('ControlOrMeta+a');
-  await page.keyboard.type(comment);
-  await visible(page.getByRole('button', { name: 'Save', exact: true })).click();
+  await writeInspectionComment(page, comment);
   const notes = detailSection(page, 'Inspection Comment');
   await expect(notes).toContainText(comment);
   await expect(notes).toContainText(WAITING);

@@ -4,7 +4,8 @@ import { enUS } from 'date-fns/locale';
 
 import { dragCard } from './support/cardDrag';
 import { demo, expect, signIn, toast } from './support/fixtures';
-import { testOnStoppableOffice } from './support/ownOffice';
+import { type StoppableOffice, testOnStoppableOffice } from './support/ownOffice';
+import { discardFromTray, tray } from './support/waitingChanges';
 
 const test = testOnStoppableOffice;
 
@@ -28,7 +29,6 @@ const cardNames = (section: Locator) =>
     .evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label')));
 const offlineBars = (page: Page) =>
   page.getByRole('status').filter({ hasText: /^Offline — showing the data of / });
-const tray = (page: Page) => page.getByRole('dialog', { name: 'Photos waiting to be sent' });
 
 /** Tomorrow's job names as the service orders them for the demo inspector. */
 async function serviceNames(request: APIRequestContext): Promise<string[]> {
@@ -80,15 +80,21 @@ async function reorderOffline(page: Page, section: Locator, names: string[]): Pr
 async function discardReorder(page: Page): Promise<void> {
   await page.getByRole('tab', { name: /^Account/ }).click();
   await page.getByRole('button', { name: 'Photos waiting to be sent 1' }).click();
-  const row = tray(page).getByRole('listitem', { name: /^Order of the jobs of / });
-  await row.getByRole('button', { name: 'Discard' }).click();
-  await page
-    .getByRole('dialog', { name: 'Discard this change?' })
-    .getByRole('button', { name: 'Discard' })
-    .click();
-  await expect(row).toHaveCount(0);
-  await tray(page).getByRole('button', { name: 'Close' }).click();
+  await discardFromTray(page, tray(page).getByRole('listitem', { name: /^Order of the jobs of / }));
   await page.getByRole('tab', { name: /^Jobs/ }).click();
+}
+
+/** Shows tomorrow's list, stops the service and reorders the day. */
+async function reorderWithServiceStopped(
+  page: Page,
+  office: StoppableOffice,
+  request: APIRequestContext,
+): Promise<{ names: string[]; section: Locator; moved: string[] }> {
+  const names = await serviceNames(request);
+  const section = await showTomorrow(page, names);
+  await office.stop();
+  const moved = await reorderOffline(page, section, names);
+  return { names, section, moved };
 }
 
 test('a reorder waiting on the device shows over a fresh read, and once discarded the service order is back', async ({
@@ -129,11 +135,7 @@ test('a reorder discarded from the tray leaves the kept list as the service sent
   office,
   request,
 }) => {
-  const names = await serviceNames(request);
-  const section = await showTomorrow(page, names);
-
-  await office.stop();
-  const moved = await reorderOffline(page, section, names);
+  const { names, section, moved } = await reorderWithServiceStopped(page, office, request);
   // Read again without the service: the kept list, with the reorder over it.
   await rangeButton(page, 'Tomorrow').click();
   await expect(offlineBars(page)).toHaveCount(1);
@@ -157,11 +159,7 @@ test('a reorder sent when the service is back is the order the kept list shows a
   office,
   request,
 }) => {
-  const names = await serviceNames(request);
-  const section = await showTomorrow(page, names);
-
-  await office.stop();
-  const moved = await reorderOffline(page, section, names);
+  const { section, moved } = await reorderWithServiceStopped(page, office, request);
   await office.start();
   // The outbox tries again when the browser says it is online; once the service has the order,
   // the list is read from it again.

@@ -4,6 +4,19 @@ import { expect, signIn, toast } from './support/fixtures';
 import { testOnStoppableOffice } from './support/ownOffice';
 import { frame, serviceFor, serviceJob, tapChecklist, tapJob } from './support/photoJobs';
 import { reloadUnderWorker } from './support/serviceWorker';
+import {
+  chooser,
+  commentsDialog,
+  detailSection,
+  discardFromTray,
+  frameCard as jobCard,
+  itemOf,
+  pendingMark as mark,
+  statusButton,
+  tray,
+  visible,
+  writeInspectionComment,
+} from './support/waitingChanges';
 
 const test = testOnStoppableOffice;
 
@@ -17,23 +30,9 @@ const SAVED = 'Saved on this device. It will be sent when you are online.';
 const WAITING = 'Waiting to send';
 const checklistPath = `/api/staff/SubWorkEntity/SubWorkEntityChecklistItemGroup/${frame.id}`;
 
-const visible = (locator: Locator) => locator.filter({ visible: true });
-const detailSection = (page: Page, name: string) =>
-  visible(page.getByRole('button', { name, exact: true }));
 const resultBadge = (page: Page) => detailSection(page, 'Result').locator('.detail-badge');
 const offlineBars = (page: Page) =>
   visible(page.getByRole('status').filter({ hasText: /^Offline — showing the data of / }));
-const itemOf = (page: Page, content: string) =>
-  visible(page.getByRole('article', { name: content, exact: true }));
-const statusButton = (item: Locator) => item.getByRole('button', { name: /^Status/ });
-const chooser = (page: Page) => page.getByRole('dialog', { name: 'Status' });
-const commentsDialog = (page: Page) => page.getByRole('dialog', { name: 'Comments' });
-const mark = (item: Locator, of: 'status' | 'comment') =>
-  item.getByRole('button', { name: new RegExp(` \\(${of}\\)$`) });
-const jobCard = (page: Page) =>
-  visible(page.getByRole('article', { name: frame.name, exact: true })).getByText(frame.name, {
-    exact: true,
-  });
 
 interface ServiceJob {
   SubWorkEntityResultOptionName: string | null;
@@ -82,6 +81,20 @@ async function otherStatus(page: Page, item: Locator, own: string | null): Promi
   return other;
 }
 
+/** Signs in and opens the job, its result screen and its checklist once, so they are kept. */
+async function readOnceOnline(page: Page, content: string): Promise<Locator> {
+  await signIn(page);
+  await reloadUnderWorker(page);
+  await tapJob(page, frame);
+  await detailSection(page, 'Result').click();
+  await expect(page.getByRole('combobox', { name: 'Result' })).toBeVisible();
+  await tapBack(page);
+  await tapChecklist(page, frame);
+  const item = itemOf(page, content);
+  await expect(item).toBeVisible();
+  return item;
+}
+
 test('a read that reaches the service before the waiting changes went still shows them', async ({
   page,
   context,
@@ -92,25 +105,13 @@ test('a read that reaches the service before the waiting changes went still show
   const comment = `Bracing checked without a connection ${Date.now()}`;
 
   // Online once: the job, its result options, its checklist and the item's options are kept.
-  await signIn(page);
-  await reloadUnderWorker(page);
-  await tapJob(page, frame);
-  await detailSection(page, 'Result').click();
-  await expect(page.getByRole('combobox', { name: 'Result' })).toBeVisible();
-  await tapBack(page);
-  await tapChecklist(page, frame);
-  const item = itemOf(page, before.item.Content);
+  const item = await readOnceOnline(page, before.item.Content);
   const status = await otherStatus(page, item, before.item.StatusName);
   await tapBack(page);
 
   await context.setOffline(true);
   await saveResult(page, choice);
-  await detailSection(page, 'Inspection Comment').click();
-  const editor = visible(page.getByRole('textbox', { name: 'Comment' }));
-  await editor.click();
-  await page.keyboard.press('ControlOrMeta+a');
-  await page.keyboard.type(comment);
-  await visible(page.getByRole('button', { name: 'Save', exact: true })).click();
+  await writeInspectionComment(page, comment);
   await expect(detailSection(page, 'Inspection Comment')).toContainText(WAITING);
   await tapChecklist(page, frame);
   await statusButton(item).click();
@@ -152,18 +153,11 @@ test('a read that reaches the service before the waiting changes went still show
 
   // Discarded from the tray while the checklist shows it: the service's status is back.
   await mark(item, 'status').click();
-  const tray = page.getByRole('dialog', { name: 'Photos waiting to be sent' });
-  const row = tray.getByRole('listitem', {
+  const row = tray(page).getByRole('listitem', {
     name: `Status of “${before.item.Content}”: ${status}`,
     exact: true,
   });
-  await row.getByRole('button', { name: 'Discard' }).click();
-  await page
-    .getByRole('dialog', { name: 'Discard this change?' })
-    .getByRole('button', { name: 'Discard' })
-    .click();
-  await expect(row).toHaveCount(0);
-  await tray.getByRole('button', { name: 'Close' }).click();
+  await discardFromTray(page, row);
   await expect(mark(item, 'status')).toHaveCount(0);
   await expect(statusButton(item)).toHaveText(before.item.StatusName ?? '');
 });
@@ -177,15 +171,7 @@ test('a change discarded from the tray leaves the kept day as the service last s
   const choice = before.job.SubWorkEntityResultOptionName === 'Passed' ? 'Failed' : 'Passed';
   const comment = `A comment that will be thrown away ${Date.now()}`;
 
-  await signIn(page);
-  await reloadUnderWorker(page);
-  await tapJob(page, frame);
-  await detailSection(page, 'Result').click();
-  await expect(page.getByRole('combobox', { name: 'Result' })).toBeVisible();
-  await tapBack(page);
-  await tapChecklist(page, frame);
-  const item = itemOf(page, before.item.Content);
-  await expect(item).toBeVisible();
+  const item = await readOnceOnline(page, before.item.Content);
   await tapBack(page);
 
   await office.stop();
@@ -199,9 +185,9 @@ test('a change discarded from the tray leaves the kept day as the service last s
 
   // A tap on a mark opens the tray.
   await mark(item, 'comment').click();
-  const tray = page.getByRole('dialog', { name: 'Photos waiting to be sent' });
+  const opened = tray(page);
   for (const label of ['Result', `Comment of “${before.item.Content}”`]) {
-    await tray
+    await opened
       .getByRole('listitem', { name: label, exact: true })
       .getByRole('button', { name: 'Discard' })
       .click();
@@ -209,9 +195,9 @@ test('a change discarded from the tray leaves the kept day as the service last s
       .getByRole('dialog', { name: 'Discard this change?' })
       .getByRole('button', { name: 'Discard' })
       .click();
-    await expect(tray.getByRole('listitem', { name: label, exact: true })).toHaveCount(0);
+    await expect(opened.getByRole('listitem', { name: label, exact: true })).toHaveCount(0);
   }
-  await expect(tray.getByText('No photos are waiting.')).toBeVisible();
+  await expect(opened.getByText('No photos are waiting.')).toBeVisible();
 
   // Still without the service: the app from its worker, the job and checklist from the kept day.
   await page.reload();
