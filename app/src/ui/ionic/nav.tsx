@@ -33,6 +33,18 @@ const IonNavInner = createComponent<IonNavElement, IonNavEvents>({
 
 let delegates = 0;
 
+/**
+ * A caret left in a screen being removed (a field typed into) is not dropped by Chromium: it
+ * moves to the navigator, and each later frame Chromium looks for a caret position for it, a
+ * search over the page's nodes, all unselectable on a touch screen (Ionic's user-select rule).
+ * Such a caret reads as no selection at all, so only a selection in a screen that stays is kept.
+ */
+function forgetSelectionIn(element: HTMLElement): void {
+  const selection = document.getSelection();
+  const anchor = selection?.anchorNode;
+  if (selection && (!anchor || element.contains(anchor))) selection.removeAllRanges();
+}
+
 function reactDelegate(
   addView: (view: ReactPortal) => void,
   removeView: (view: ReactPortal) => void,
@@ -62,6 +74,7 @@ function reactDelegate(
     removeViewFromDom: (_container: unknown, element: HTMLElement) => {
       const view = views.get(element);
       if (view) removeView(view);
+      forgetSelectionIn(element);
       element.remove();
       return Promise.resolve();
     },
