@@ -12,24 +12,37 @@ import type * as ScreenLoaders from './screenLoaders';
 // through `homeLoader.ts`, the others through `screenLoaders.ts`.
 
 function eagerScreen(Screen: ComponentType<NoProps>): ScreenEntry<NoProps> {
-  return { render: (props) => <Screen {...props} />, preload: () => Promise.resolve() };
+  const render = (props: NoProps) => <Screen {...props} />;
+  return { render, renderFirst: render, preload: () => Promise.resolve() };
 }
 
 type Loaders = typeof ScreenLoaders;
 
-/** A screen of its own chunk, loaded on its first open (or ahead of it, by `preload`). */
+/**
+ * A screen of its own chunk, loaded on its first open (or ahead of it, by `preload`). As the
+ * first screen of the start with its code in, it is drawn at once: through `lazy` it would
+ * suspend once more, and React holds a boundary's content back for a while after its fallback.
+ */
 function lazyScreen<M, P extends object = NoProps>(
   loadModule: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
 ): ScreenEntry<P> {
-  const Screen = lazy(() => loadModule().then((module) => ({ default: pick(module) })));
+  let Loaded: ComponentType<P> | undefined;
+  const load = () =>
+    loadModule().then((module) => {
+      Loaded ??= pick(module);
+      return Loaded;
+    });
+  const Screen = lazy(() => load().then((component) => ({ default: component })));
+  const render = (props: P) => (
+    <Suspense fallback={null}>
+      <Screen {...props} />
+    </Suspense>
+  );
   return {
-    render: (props) => (
-      <Suspense fallback={null}>
-        <Screen {...props} />
-      </Suspense>
-    ),
-    preload: () => loadModule().then(() => undefined),
+    render,
+    renderFirst: (props) => (Loaded ? <Loaded {...props} /> : render(props)),
+    preload: () => load().then(() => undefined),
   };
 }
 

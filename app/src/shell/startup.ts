@@ -47,5 +47,9 @@ export async function runStartup(): Promise<ScreenName> {
   }
   // Before the first screen (the login one too) is drawn.
   startAppearance();
-  return restoreSignIn(tokenRead);
+  const first = await restoreSignIn(tokenRead);
+  // Drawn at once with its code in, rather than by a suspended first render; a failed load
+  // shows on the screen itself.
+  await routes[first].preload().catch(() => undefined);
+  return first;
 }

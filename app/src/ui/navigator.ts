@@ -35,6 +35,11 @@ export function attachNavigator(element: HTMLElement | null): void {
 /** How a screen is drawn and how its code is fetched ahead of the first open. */
 export interface ScreenEntry<P> {
   render(props: P): ReactElement;
+  /**
+   * Drawn as the first screen of the start: at once when its code is in, with no suspended
+   * render. Only there, as later screens must be pushed on the nav before they are laid out.
+   */
+  renderFirst(props: P): ReactElement;
   preload(): Promise<void>;
 }
 
@@ -56,7 +61,7 @@ function screenTable(): ScreenTable {
 /** The screen `name` as the navigator's first one. */
 export function rootScreen(name: ScreenName): ReactElement {
   stack = [name];
-  return (screenTable()[name] as ScreenEntry<NoProps>).render({});
+  return (screenTable()[name] as ScreenEntry<NoProps>).renderFirst({});
 }
 
 /** The name of the screen on top of the stack. */
