@@ -3,6 +3,7 @@ import { writeLogLine } from '@/common/debugLog';
 import type { JsonValue } from '@/common/json';
 import { currentInspector } from '@/features/session/inspector';
 import { keptReplies } from '@/platform/keptReplies';
+import { whenIdle } from '@/ui/whenIdle';
 
 // The day kept on the device: every good reply a screen reads is kept under its request, with
 // the time it arrived, for the signed-in inspector; when a later read finds no service, the
@@ -27,13 +28,8 @@ const idOf = (owner: string, key: string) => `${owner}\n${key}`;
  * After the screen the reply answers is drawn: writing a large day (its text, sealed, stored)
  * takes a phone longer than drawing it. A page that is idle runs it at once.
  */
-function afterDrawn(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function')
-      requestIdleCallback(() => resolve(), { timeout: 1000 });
-    else setTimeout(resolve, 50);
-  });
-}
+const afterDrawn = (): Promise<void> =>
+  new Promise((resolve) => whenIdle(() => resolve(), { minIdleMs: 0, timeoutMs: 1000 }));
 
 /**
  * Keeps the reply's `data` for the inspector, after the screen is drawn; a failure to keep costs
@@ -81,8 +77,9 @@ async function recall<T>(
 }
 
 /**
- * Sends the read; a good reply is answered, and kept once the screen is drawn. Without a connection the kept reply answers instead; a service that answered, or
- * a reply that could not be read, is told as it is.
+ * Sends the read; a good reply is answered, and kept once the screen is drawn. Without a
+ * connection the kept reply answers instead; a service that answered, or a reply that could not
+ * be read, is told as it is.
  */
 export async function readKept<T>(read: ServiceRead<T>): Promise<KeptOutcome<T>> {
   const owner = currentInspector();
