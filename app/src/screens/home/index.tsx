@@ -1,7 +1,6 @@
 import './home.css';
 
-import { IonIcon, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
-import { list } from 'ionicons/icons';
+import { IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { type ReactNode, useEffect } from 'react';
 
 import { logException } from '@/common/global';
@@ -11,7 +10,7 @@ import { IonLabel } from '@/ui/ionic/label';
 import { IonPage } from '@/ui/ionic/page';
 import { useBackAction } from '@/ui/useBackAction';
 
-import { accountBox } from './accountBoxIcon';
+import { AccountBoxIcon, ListIcon } from './tabIcons';
 
 const gradient: Record<string, string> = { '--home-gradient': 'var(--app-bar-gradient)' };
 
@@ -30,11 +29,11 @@ export function Home({ jobsTab, accountTab }: { jobsTab: ReactNode; accountTab: 
         <IonTab tab="account">{accountTab}</IonTab>
         <IonTabBar slot="bottom" className="home-tab-bar" style={gradient} selectedTab="jobs">
           <IonTabButton tab="jobs">
-            <IonIcon icon={list} aria-hidden="true" />
+            <ListIcon />
             <IonLabel>Jobs</IonLabel>
           </IonTabButton>
           <IonTabButton tab="account">
-            <IonIcon icon={accountBox} aria-hidden="true" />
+            <AccountBoxIcon />
             <IonLabel>Account</IonLabel>
             {queued > 0 && (
               // A plain badge: Ionic's would bring its code into the first screen's.
