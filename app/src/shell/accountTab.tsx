@@ -19,9 +19,12 @@ function loadAccount(): Promise<ComponentType> {
   return loading;
 }
 
-/** After the next frame is painted. */
+/** After the next frame is painted, or soon in a page not shown (it draws no frames). */
 const afterPaint = () =>
-  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  new Promise<void>((resolve) => {
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+    setTimeout(resolve, 200);
+  });
 
 /**
  * The Account tab's content, made when its tab is first about to show: most of the home
