@@ -4,7 +4,7 @@ import { IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { type ReactNode, useEffect } from 'react';
 
 import { logException } from '@/common/global';
-import { startOutbox, useOutboxEntries } from '@/features/outbox';
+import { startOutbox, useOutboxCount } from '@/features/outbox';
 import { back } from '@/ui/backToWindow';
 import { IonLabel } from '@/ui/ionic/label';
 import { IonPage } from '@/ui/ionic/page';
@@ -19,7 +19,7 @@ export function Home({ jobsTab, accountTab }: { jobsTab: ReactNode; accountTab: 
   useBackAction(back);
   // Signed in from here on: what an earlier run left goes now, the rest as it comes.
   useEffect(() => void startOutbox().catch(logException), []);
-  const queued = useOutboxEntries().length;
+  const queued = useOutboxCount();
   return (
     // The tabs and their panels are the page's one main landmark; each panel's own header and
     // content are plain parts of it (see the jobs and account screens).
