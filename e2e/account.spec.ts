@@ -304,3 +304,27 @@ test.describe('log-out ends the sign-in at the service', () => {
     });
   }
 });
+
+test('a tab whose code could not be fetched is made once it can be, the jobs tab working meanwhile', async ({
+  page,
+}) => {
+  let blocked = true;
+  let refused = 0;
+  await page.route('**/assets/accountScreen-*.js', async (route) => {
+    if (!blocked) return route.fallback();
+    refused += 1;
+    return route.abort('internetdisconnected');
+  });
+  await signIn(page);
+  await page.getByRole('tab', { name: 'Account' }).click();
+  // Fetched after the first list, then asked again by the tap: both refused.
+  await expect.poll(() => refused).toBeGreaterThanOrEqual(2);
+  await expect(panel(page).getByRole('button', { name: 'LOG OUT' })).toHaveCount(0);
+
+  await page.getByRole('tab', { name: 'Jobs' }).click();
+  await expect(page.getByRole('button', { name: 'Today' })).toBeVisible();
+  blocked = false;
+  await openAccount(page);
+  await expect(panel(page).getByRole('button', { name: 'LOG OUT' })).toBeVisible();
+  await expect(row(page, 'Username')).toContainText('inspector');
+});

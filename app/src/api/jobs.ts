@@ -15,6 +15,7 @@ import {
   type ServiceRead,
   type ServiceRequest,
 } from '@/api/http';
+import { scheduledJobsUrl } from '@/api/jobsAddress';
 import { apiHost } from '@/common/config';
 import {
   getHashGroupList,
@@ -32,14 +33,10 @@ export function scheduledJobsRead(
   start: string,
   end: string,
 ): ServiceRead<ScheduledDateSubWorkEntity[] | null> {
-  const url = buildUrl(
-    apiHost,
-    '/SubWorkEntity?ScheduledDateStart=',
-    start,
-    '&ScheduledDateEnd=',
-    end,
-  );
-  return { request: getRequest(url), read: dataList(scheduledDateFromJson) };
+  return {
+    request: getRequest(scheduledJobsUrl(start, end)),
+    read: dataList(scheduledDateFromJson),
+  };
 }
 
 export const getScheduledJobs = (

@@ -151,6 +151,16 @@ export async function requestStoragePermission(): Promise<void> {
   }
 }
 
+/**
+ * In the browser the store's code is a chunk of its own, fetched on its first use: loaded
+ * ahead, a later use works without a connection (a cached document opened, a report's offline
+ * message). Nothing to load on devices.
+ */
+export async function loadFileStore(): Promise<void> {
+  if (isNative()) return;
+  await Filesystem.checkPermissions();
+}
+
 /** A folder of the app, listed and emptied file by file. */
 export interface FolderTree {
   /** The entries directly inside `path` ("" for the folder itself). */

@@ -1,3 +1,7 @@
+import { sendEarly } from '@/api/http/exchange';
+import { serviceHeaders } from '@/api/http/headers';
+import { scheduledJobsUrl } from '@/api/jobsAddress';
+import { dayText } from '@/common/global';
 import { credentialStore } from '@/platform/credentialStore';
 
 import { loadHome } from './homeLoader';
@@ -8,11 +12,23 @@ import { loadHome } from './homeLoader';
 export const earlyTokenRead: Promise<string | undefined> = credentialStore().read();
 // Marked as handled here; the restore reports the failure when it takes the read.
 earlyTokenRead.catch(() => undefined);
-// With a token the home screen is the likely first one: its files come while the rest of the
-// start runs and the service checks the token. A failed load shows when the screen opens.
+
+/**
+ * With a token the home screen is the likely first one: its files come, and today's jobs are
+ * asked for with that token, while the rest of the start runs and the service checks the token.
+ * The jobs screen's first read takes that reply when it is the same request, made with the same
+ * token for the same day; otherwise it goes unused (`api/http/early.ts`). A failed load of the
+ * files shows when the screen opens.
+ */
+function startHome(token: string): void {
+  const today = dayText(new Date());
+  sendEarly({ method: 'GET', url: scheduledJobsUrl(today, today), headers: serviceHeaders(token) });
+  loadHome().catch(() => undefined);
+}
+
 void earlyTokenRead.then(
   (token) => {
-    if (token) loadHome().catch(() => undefined);
+    if (token) startHome(token);
   },
   () => undefined,
 );

@@ -1,3 +1,4 @@
+import { dropEarly } from '@/api/http/early';
 import {
   defaultTimeFormat,
   logException,
@@ -48,6 +49,8 @@ export async function runStartup(): Promise<ScreenName> {
   // Before the first screen (the login one too) is drawn.
   startAppearance();
   const first = await restoreSignIn(tokenRead);
+  // Nobody signed in: the jobs sent for at the start are not asked for.
+  if (first !== 'Home') dropEarly();
   // Drawn at once with its code in, rather than by a suspended first render; a failed load
   // shows on the screen itself.
   await routes[first].preload().catch(() => undefined);

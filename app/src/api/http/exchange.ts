@@ -2,6 +2,7 @@
 // limit, and the reading of a reply that carries the envelope. Each kind of request has its own
 // module (json, upload, download, image) so that a screen's chunk holds only the kinds it uses.
 
+import { keepEarly, takeEarly } from './early';
 import { readEnvelope } from './envelope';
 import type { HeaderList } from './headers';
 import { failureText, type RequestOutcome } from './outcome';
@@ -18,12 +19,21 @@ export interface Exchange {
 // No `cache` mode: any but the default makes the browser add Pragma and Cache-Control to the
 // headers, which then differ from the listed ones. The service marks its replies no-store.
 export function send(exchange: Exchange): Promise<Response> {
+  return takeEarly(exchange) ?? fetchNow(exchange);
+}
+
+function fetchNow(exchange: Exchange): Promise<Response> {
   return fetch(exchange.url, {
     method: exchange.method,
     headers: exchange.headers.map(([name, value]) => [name, value]),
     body: exchange.body,
     signal: exchange.signal,
   });
+}
+
+/** Sends a read now for a request made later (`early.ts`). */
+export function sendEarly(exchange: Exchange): void {
+  keepEarly(exchange, fetchNow(exchange));
 }
 
 /** A body that is not read: release the connection instead of leaving it to hang. */

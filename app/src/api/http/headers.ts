@@ -15,10 +15,10 @@ export function bearerHeaders(token: string): HeaderList {
 
 /**
  * GET and DELETE, and the transfers (upload, download, image): the signed-in token, read now,
- * when the request is built.
+ * when the request is built; or a token about to be signed in with.
  */
-export function serviceHeaders(): HeaderList {
-  return bearerHeaders(accessToken());
+export function serviceHeaders(token: string = accessToken()): HeaderList {
+  return bearerHeaders(token);
 }
 
 /** PUT and POST with a JSON body. */

@@ -1,17 +1,16 @@
 import './home.css';
 
-import { IonIcon, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
-import { list } from 'ionicons/icons';
+import { IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { type ReactNode, useEffect } from 'react';
 
 import { logException } from '@/common/global';
-import { startOutbox, useOutboxEntries } from '@/features/outbox';
+import { startOutbox, useOutboxCount } from '@/features/outbox';
 import { back } from '@/ui/backToWindow';
 import { IonLabel } from '@/ui/ionic/label';
 import { IonPage } from '@/ui/ionic/page';
 import { useBackAction } from '@/ui/useBackAction';
 
-import { accountBox } from './accountBoxIcon';
+import { AccountBoxIcon, ListIcon } from './tabIcons';
 
 const gradient: Record<string, string> = { '--home-gradient': 'var(--app-bar-gradient)' };
 
@@ -20,7 +19,7 @@ export function Home({ jobsTab, accountTab }: { jobsTab: ReactNode; accountTab: 
   useBackAction(back);
   // Signed in from here on: what an earlier run left goes now, the rest as it comes.
   useEffect(() => void startOutbox().catch(logException), []);
-  const queued = useOutboxEntries().length;
+  const queued = useOutboxCount();
   return (
     // The tabs and their panels are the page's one main landmark; each panel's own header and
     // content are plain parts of it (see the jobs and account screens).
@@ -30,11 +29,11 @@ export function Home({ jobsTab, accountTab }: { jobsTab: ReactNode; accountTab: 
         <IonTab tab="account">{accountTab}</IonTab>
         <IonTabBar slot="bottom" className="home-tab-bar" style={gradient} selectedTab="jobs">
           <IonTabButton tab="jobs">
-            <IonIcon icon={list} aria-hidden="true" />
+            <ListIcon />
             <IonLabel>Jobs</IonLabel>
           </IonTabButton>
           <IonTabButton tab="account">
-            <IonIcon icon={accountBox} aria-hidden="true" />
+            <AccountBoxIcon />
             <IonLabel>Account</IonLabel>
             {queued > 0 && (
               // A plain badge: Ionic's would bring its code into the first screen's.

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { reportOutcome } from '@/api/http';
 import { scheduledJobsRead } from '@/api/jobs';
@@ -34,6 +34,12 @@ export interface JobsLoad extends JobsList {
   /** A new order of one group's jobs; the counts stay. */
   replaceGroup(index: number, group: ScheduledDateSubWorkEntity): void;
 }
+
+let endFirstLoad: () => void = () => undefined;
+/** Once the first load of the page's life has ended, its list (or failure) handed to React. */
+export const firstJobsLoadEnded = new Promise<void>((resolve) => {
+  endFirstLoad = resolve;
+});
 
 const emptyList: JobsList = {
   dateGroups: [],
@@ -103,10 +109,12 @@ export function useJobsLoad(): JobsLoad {
     } finally {
       busy.current = false;
       setIsLoading(false);
+      endFirstLoad();
     }
   }, [show]);
 
-  useEffect(() => {
+  // Before the first paint rather than after it: the wait and the read start a frame sooner.
+  useLayoutEffect(() => {
     void getData();
   }, [getData]);
 
