@@ -13,6 +13,7 @@ import {
   useCallback,
   useDeferredValue,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useState,
 } from 'react';
@@ -114,6 +115,48 @@ function useFocusedRow(rows: readonly ChecklistRow[]) {
   return { onFocus, onBlur, rangeExtractor };
 }
 
+/**
+ * A row's height for the virtualizer. A row put in the page is measured with the others put there
+ * in the same commit (`useRowsMeasuredAtOnce`), not one by one as React hands it over: each
+ * measurement moved the rows below it, so the next one laid the page out again.
+ */
+function measureRow(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLElement, Element>,
+): number {
+  if (entry !== undefined) return measureDrawnRow(element, entry, instance);
+  const index = instance.indexFromElement(element);
+  return (
+    instance.itemSizeCache.get(instance.options.getItemKey(index)) ??
+    instance.options.estimateSize(index)
+  );
+}
+
+/**
+ * Measures the rows just put in the page, in the task that put them there: read all, then place
+ * them, so that the sizes cost one layout. Left to the virtualizer's ResizeObserver, whose answer
+ * comes inside the next frame, a new row made that frame lay it out, move the rows below it and
+ * lay out again.
+ */
+function useRowsMeasuredAtOnce(
+  virtualizer: Virtualizer<HTMLElement, Element>,
+  slots: readonly VirtualItem[],
+  rows: readonly ChecklistRow[],
+) {
+  const [measured] = useState(() => new WeakSet<Element>());
+  useLayoutEffect(() => {
+    const fresh: { index: number; size: number }[] = [];
+    for (const slot of slots) {
+      const element = virtualizer.elementsCache.get(slot.key);
+      if (element === undefined || measured.has(element) || !element.isConnected) continue;
+      measured.add(element);
+      fresh.push({ index: slot.index, size: measureDrawnRow(element, undefined, virtualizer) });
+    }
+    for (const { index, size } of fresh) virtualizer.resizeItem(index, size);
+  }, [virtualizer, slots, rows, measured]);
+}
+
 const columnWidth = (scrollElement: HTMLElement | null) =>
   Math.min(scrollElement?.clientWidth || window.innerWidth, MAX_COLUMN) - SIDE_PADDING;
 
@@ -141,7 +184,7 @@ export const ChecklistList = memo(function ChecklistList(props: ChecklistListPro
     estimateSize,
     getItemKey,
     observeElementOffset: steppedOffset,
-    measureElement: measureDrawnRow,
+    measureElement: measureRow,
     overscan,
     rangeExtractor: focused.rangeExtractor,
     // Until Ionic hands over its scrolling element, the first screenful is drawn as if it were
@@ -156,6 +199,7 @@ export const ChecklistList = memo(function ChecklistList(props: ChecklistListPro
   // scrolling itself never waits for them; the rows drawn beyond the screen's edges cover the
   // time they take.
   const slots = useDeferredValue(virtualizer.getVirtualItems());
+  useRowsMeasuredAtOnce(virtualizer, slots, rows);
   return (
     <div
       ref={virtualizer.containerRef}
