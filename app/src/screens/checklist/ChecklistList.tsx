@@ -161,17 +161,39 @@ const columnWidth = (scrollElement: HTMLElement | null) =>
   Math.min(scrollElement?.clientWidth || window.innerWidth, MAX_COLUMN) - SIDE_PADDING;
 
 /**
+ * The rows' guessed heights. The virtualizer asks again for every row after the one it measured
+ * (thousands at a time): the column's width is read once in such a pass, not once a row (each
+ * read checks the layout), and a row's guess is kept for as long as the width stays.
+ */
+class RowEstimates {
+  private readonly guesses = new WeakMap<ChecklistRow, { width: number; height: number }>();
+  private width: number | undefined;
+
+  height(row: ChecklistRow | undefined, scrollElement: HTMLElement | null): number {
+    if (row === undefined) return 0;
+    if (this.width === undefined) {
+      this.width = columnWidth(scrollElement);
+      queueMicrotask(() => (this.width = undefined));
+    }
+    const { width } = this;
+    const kept = this.guesses.get(row);
+    if (kept?.width === width) return kept.height;
+    const height = estimatedHeight(row, width);
+    this.guesses.set(row, { width, height });
+    return height;
+  }
+}
+
+/**
  * The checklist's rows on screen and a few beyond, each measured as it is drawn; the others are
  * not in the page at all, so neither is their photo grid nor are its thumbnails fetched.
  */
 export const ChecklistList = memo(function ChecklistList(props: ChecklistListProps) {
   const { rows, scrollElement } = props;
+  const [estimates] = useState(() => new RowEstimates());
   const estimateSize = useCallback(
-    (index: number) => {
-      const row = rows[index];
-      return row ? estimatedHeight(row, columnWidth(scrollElement)) : 0;
-    },
-    [rows, scrollElement],
+    (index: number) => estimates.height(rows[index], scrollElement),
+    [estimates, rows, scrollElement],
   );
   const getItemKey = useCallback((index: number) => rows[index]?.key ?? index, [rows]);
   const overscan = useGrowingOverscan();
