@@ -134,10 +134,10 @@ function measureRow(
 }
 
 /**
- * Measures the rows just put in the page, in the task that put them there: read all, then place
- * them, so that the sizes cost one layout. Left to the virtualizer's ResizeObserver, whose answer
- * comes inside the next frame, a new row made that frame lay it out, move the rows below it and
- * lay out again.
+ * Measures the rows just put in the page together, in the commit that put them there: read all,
+ * then place them, so that the sizes cost one layout, not one each. While the list scrolls they
+ * are left to the virtualizer's ResizeObserver, inside the next frame's own layout: a layout
+ * forced in each commit as well cost a whole pass more each time, more than the frame saved.
  */
 function useRowsMeasuredAtOnce(
   virtualizer: Virtualizer<HTMLElement, Element>,
@@ -146,6 +146,7 @@ function useRowsMeasuredAtOnce(
 ) {
   const [measured] = useState(() => new WeakSet<Element>());
   useLayoutEffect(() => {
+    if (virtualizer.isScrolling) return;
     const fresh: { index: number; size: number }[] = [];
     for (const slot of slots) {
       const element = virtualizer.elementsCache.get(slot.key);
