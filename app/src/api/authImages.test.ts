@@ -70,4 +70,29 @@ describe('AuthImageLoader', () => {
       error: expect.stringMatching(new RegExp(`^TypeError: .*\\[GET ${address}\\]$`)),
     });
   });
+
+  it('gives a kept image at once, held until let go, and only to the sign-in that loaded it', async () => {
+    expect(loader.openKept(thumbnail())).toBeUndefined();
+    expect(loader.keptSrc(thumbnail())).toBeUndefined();
+    server.answer(bytes(200, 'image/jpeg', JPEG));
+    const loaded = await loader.open(thumbnail());
+    if (loaded.kind !== 'ok') throw new Error('expected the image shown');
+    loaded.value.release();
+
+    expect(loader.keptSrc(thumbnail())).toBe(loaded.value.src);
+    const kept = loader.openKept(thumbnail());
+    expect(kept?.src).toBe(loaded.value.src);
+    // Held: six other images over a bound of five do not let it go.
+    for (let id = 2; id <= 7; id++) {
+      server.answer(bytes(200, 'image/jpeg', JPEG));
+      const other = await loader.open(server.baseUrl + `/staff/Document/Thumbnail/${id}`);
+      if (other.kind === 'ok') other.value.release();
+    }
+    expect(revoked).toEqual(['blob:2', 'blob:3']);
+    kept?.release();
+    expect(server.requests).toHaveLength(7);
+
+    signIn({ AccessToken: 'tok-2' });
+    expect(loader.keptSrc(server.baseUrl + '/staff/Document/Thumbnail/7')).toBeUndefined();
+  });
 });

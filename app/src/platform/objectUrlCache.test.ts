@@ -17,7 +17,8 @@ function fakeUrls() {
 
 const blobOf = (bytes: number) => new Blob([new Uint8Array(bytes)]);
 
-type Step = ['store', string, number] | ['release', string] | ['acquire', string];
+type Step =
+  ['store', string, number] | ['release', string] | ['acquire', string] | ['peek', string];
 
 interface EvictionCase {
   name: string;
@@ -122,6 +123,22 @@ const cases: EvictionCase[] = [
     kept: ['a', 'b'],
     revoked: [],
   },
+  {
+    name: 'a look at a kept image holds nothing but makes it the most recently used',
+    limits: { maxEntries: 2, maxBytes: 100 },
+    steps: [
+      ['store', 'a', 10],
+      ['store', 'b', 10],
+      ['release', 'a'],
+      ['release', 'b'],
+      ['peek', 'a'],
+      ['store', 'c', 10],
+      ['release', 'c'],
+      ['store', 'd', 10],
+    ],
+    kept: ['c', 'd'],
+    revoked: ['blob:2', 'blob:1'],
+  },
 ];
 
 describe('ObjectUrlCache', () => {
@@ -131,6 +148,7 @@ describe('ObjectUrlCache', () => {
     for (const step of steps) {
       if (step[0] === 'store') cache.store(step[1], blobOf(step[2]));
       else if (step[0] === 'release') cache.release(step[1]);
+      else if (step[0] === 'peek') expect(cache.peek(step[1])).toBeDefined();
       else expect(cache.acquire(step[1])).toBeDefined();
     }
     expect(cache.keys()).toEqual(kept);
@@ -143,5 +161,7 @@ describe('ObjectUrlCache', () => {
     expect(cache.store('a', blobOf(1))).toBe(first);
     expect(cache.acquire('a')).toBe(first);
     expect(cache.acquire('b')).toBeUndefined();
+    expect(cache.peek('a')).toBe(first);
+    expect(cache.peek('b')).toBeUndefined();
   });
 });

@@ -47,6 +47,17 @@ export class ObjectUrlCache {
     return entry.url;
   }
 
+  /**
+   * The object URL of a kept image without holding it, made the most recently used so that it
+   * stays while its holder is on the way; undefined when not kept.
+   */
+  peek(key: string): string | undefined {
+    const entry = this.entries.get(key);
+    if (!entry) return undefined;
+    this.touch(key, entry);
+    return entry.url;
+  }
+
   /** Keeps the image and holds it once; an image already kept is held instead. */
   store(key: string, blob: Blob): string {
     const kept = this.acquire(key);

@@ -1,42 +1,40 @@
 import './fillIcon.css';
 
-const classes = new Map<string, string>();
-let sheet: CSSStyleSheet | null = null;
+import { createElement } from 'react';
 
-/**
- * The class that masks an element with `icon`: one style rule per icon, so every element with it
- * shares one image and one computed style instead of each resolving an inline URL of its own.
- */
-function classOf(icon: string): string {
-  let name = classes.get(icon);
-  if (name === undefined) {
-    name = `fill-icon-${classes.size}`;
-    if (sheet === null) {
-      const style = document.createElement('style');
-      document.head.append(style);
-      sheet = style.sheet;
-    }
-    const url = `url("${icon.replace(/["\\\n]/g, (c) => (c === '\n' ? '\\a ' : `\\${c}`))}")`;
-    sheet?.insertRule(
-      `.${name}{-webkit-mask-image:${url};mask-image:${url}}`,
-      sheet.cssRules.length,
-    );
-    classes.set(icon, name);
-  }
-  return name;
+import { writeLogLine } from '@/common/debugLog';
+
+import { type IconShape, readIconShape } from './fillIconShape';
+
+const shapes = new Map<string, IconShape | undefined>();
+
+function shapeOf(icon: string): IconShape | undefined {
+  if (shapes.has(icon)) return shapes.get(icon);
+  const read = readIconShape(icon);
+  if (typeof read === 'string') writeLogLine(`Icon not drawn: ${read}`);
+  const shape = typeof read === 'string' ? undefined : read;
+  shapes.set(icon, shape);
+  return shape;
 }
 
 /**
- * A filled ionicon (an `ionicons/icons` data URL) in the text colour, 1em square: a plain
- * element instead of a web component started per use, for the rows a list draws while it
- * scrolls. Outline icons need IonIcon, whose styles draw their strokes.
+ * A filled ionicon (an `ionicons/icons` data URL) in the text colour, 1em square: inline SVG
+ * rather than a web component started per use or an SVG image (each a document of its own), for
+ * the rows a list draws while it scrolls. Outline icons need IonIcon, whose styles draw their
+ * strokes.
  */
 export function FillIcon({ icon, className }: { icon: string; className?: string }) {
-  const classNames = `fill-icon ${classOf(icon)}`;
+  const shape = shapeOf(icon);
   return (
-    <span
-      className={className === undefined ? classNames : `${classNames} ${className}`}
+    <svg
+      className={className === undefined ? 'fill-icon' : `fill-icon ${className}`}
+      viewBox={shape?.viewBox}
       aria-hidden="true"
-    />
+      focusable="false"
+    >
+      {shape?.parts.map(({ tag, attributes }, index) =>
+        createElement(tag, { key: index, ...attributes }),
+      )}
+    </svg>
   );
 }

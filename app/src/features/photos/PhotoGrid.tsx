@@ -21,18 +21,28 @@ interface TileProps {
   grid: PhotoGridActions;
 }
 
-/** The thumbnail, with no placeholder while it loads and nothing when it cannot be shown. */
+/**
+ * The thumbnail, with no placeholder while it loads and nothing when it cannot be shown. The
+ * element is there from the start, so a thumbnail that arrives while the list scrolls only
+ * paints, with no element put into the page and laid out in a scrolled frame.
+ */
 function Thumbnail({ photo }: { photo: Document }) {
   const image = useAuthImage(documentThumbnailUrl(photo.DocumentID), thumbnailImages);
   const [undecodable, setUndecodable] = useState<string | undefined>(undefined);
-  if (image.status !== 'shown' || undecodable === image.src) return null;
+  if (image.status === 'failed') return null;
+  const src = image.status === 'shown' ? image.src : undefined;
+  if (src !== undefined && undecodable === src) return null;
   return (
     <img
       className="photo-grid-thumbnail"
-      src={image.src}
+      src={src}
       alt=""
+      // Decoded beside the frames that scroll the list, not in one of them.
+      decoding="async"
       draggable={false}
-      onError={() => setUndecodable(image.src)}
+      onError={() => {
+        if (src !== undefined) setUndecodable(src);
+      }}
     />
   );
 }
@@ -62,9 +72,7 @@ const PhotoGridTile = memo(function PhotoGridTile({ photo, index, photos, grid }
         aria-label="Delete"
         onClick={() => grid.askDelete(photo)}
       >
-        <span className="photo-grid-icon-disc">
-          <FillIcon icon={trash} />
-        </span>
+        <FillIcon icon={trash} className="photo-grid-icon-disc" />
       </button>
       <button
         type="button"
@@ -74,9 +82,7 @@ const PhotoGridTile = memo(function PhotoGridTile({ photo, index, photos, grid }
         aria-disabled={grid.isChangingShowOnReport}
         onClick={() => grid.flipReportMark(photo)}
       >
-        <span className="photo-grid-icon-disc">
-          <FillIcon icon={checkmarkCircle} />
-        </span>
+        <FillIcon icon={checkmarkCircle} className="photo-grid-icon-disc" />
       </button>
       {waiting && (
         <span className="photo-grid-pending-mark" aria-hidden="true">

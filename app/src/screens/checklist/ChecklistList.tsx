@@ -13,6 +13,7 @@ import {
   useCallback,
   useDeferredValue,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useState,
 } from 'react';
@@ -114,8 +115,75 @@ function useFocusedRow(rows: readonly ChecklistRow[]) {
   return { onFocus, onBlur, rangeExtractor };
 }
 
+/**
+ * A row's height for the virtualizer. A row put in the page is measured with the others put there
+ * in the same commit (`useRowsMeasuredAtOnce`), not one by one as React hands it over: each
+ * measurement moved the rows below it, so the next one laid the page out again.
+ */
+function measureRow(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLElement, Element>,
+): number {
+  if (entry !== undefined) return measureDrawnRow(element, entry, instance);
+  const index = instance.indexFromElement(element);
+  return (
+    instance.itemSizeCache.get(instance.options.getItemKey(index)) ??
+    instance.options.estimateSize(index)
+  );
+}
+
+/**
+ * Measures the rows just put in the page together, in the commit that put them there: read all,
+ * then place them, so that the sizes cost one layout, not one each. While the list scrolls they
+ * are left to the virtualizer's ResizeObserver, inside the next frame's own layout: a layout
+ * forced in each commit as well cost a whole pass more each time, more than the frame saved.
+ */
+function useRowsMeasuredAtOnce(
+  virtualizer: Virtualizer<HTMLElement, Element>,
+  slots: readonly VirtualItem[],
+  rows: readonly ChecklistRow[],
+) {
+  const [measured] = useState(() => new WeakSet<Element>());
+  useLayoutEffect(() => {
+    if (virtualizer.isScrolling) return;
+    const fresh: { index: number; size: number }[] = [];
+    for (const slot of slots) {
+      const element = virtualizer.elementsCache.get(slot.key);
+      if (element === undefined || measured.has(element) || !element.isConnected) continue;
+      measured.add(element);
+      fresh.push({ index: slot.index, size: measureDrawnRow(element, undefined, virtualizer) });
+    }
+    for (const { index, size } of fresh) virtualizer.resizeItem(index, size);
+  }, [virtualizer, slots, rows, measured]);
+}
+
 const columnWidth = (scrollElement: HTMLElement | null) =>
   Math.min(scrollElement?.clientWidth || window.innerWidth, MAX_COLUMN) - SIDE_PADDING;
+
+/**
+ * The rows' guessed heights. The virtualizer asks again for every row after the one it measured
+ * (thousands at a time): the column's width is read once in such a pass, not once a row (each
+ * read checks the layout), and a row's guess is kept for as long as the width stays.
+ */
+class RowEstimates {
+  private readonly guesses = new WeakMap<ChecklistRow, { width: number; height: number }>();
+  private width: number | undefined;
+
+  height(row: ChecklistRow | undefined, scrollElement: HTMLElement | null): number {
+    if (row === undefined) return 0;
+    if (this.width === undefined) {
+      this.width = columnWidth(scrollElement);
+      queueMicrotask(() => (this.width = undefined));
+    }
+    const { width } = this;
+    const kept = this.guesses.get(row);
+    if (kept?.width === width) return kept.height;
+    const height = estimatedHeight(row, width);
+    this.guesses.set(row, { width, height });
+    return height;
+  }
+}
 
 /**
  * The checklist's rows on screen and a few beyond, each measured as it is drawn; the others are
@@ -123,12 +191,10 @@ const columnWidth = (scrollElement: HTMLElement | null) =>
  */
 export const ChecklistList = memo(function ChecklistList(props: ChecklistListProps) {
   const { rows, scrollElement } = props;
+  const [estimates] = useState(() => new RowEstimates());
   const estimateSize = useCallback(
-    (index: number) => {
-      const row = rows[index];
-      return row ? estimatedHeight(row, columnWidth(scrollElement)) : 0;
-    },
-    [rows, scrollElement],
+    (index: number) => estimates.height(rows[index], scrollElement),
+    [estimates, rows, scrollElement],
   );
   const getItemKey = useCallback((index: number) => rows[index]?.key ?? index, [rows]);
   const overscan = useGrowingOverscan();
@@ -141,7 +207,7 @@ export const ChecklistList = memo(function ChecklistList(props: ChecklistListPro
     estimateSize,
     getItemKey,
     observeElementOffset: steppedOffset,
-    measureElement: measureDrawnRow,
+    measureElement: measureRow,
     overscan,
     rangeExtractor: focused.rangeExtractor,
     // Until Ionic hands over its scrolling element, the first screenful is drawn as if it were
@@ -156,6 +222,7 @@ export const ChecklistList = memo(function ChecklistList(props: ChecklistListPro
   // scrolling itself never waits for them; the rows drawn beyond the screen's edges cover the
   // time they take.
   const slots = useDeferredValue(virtualizer.getVirtualItems());
+  useRowsMeasuredAtOnce(virtualizer, slots, rows);
   return (
     <div
       ref={virtualizer.containerRef}
