@@ -81,10 +81,7 @@ async function expectLook(page: Page, look: Look): Promise<void> {
   const card = visible(page.getByRole('article', { name: frame.name, exact: true }));
   await expect(card).toHaveCSS('background-color', look.surface);
   await expect(card).toHaveCSS('color', look.text);
-  const address = card.getByRole('button', { name: /Rosella Street/ });
-  await expect(address).toHaveCSS('color', look.link);
-  // Its icon too, in every look.
-  await expect(address.locator('svg')).toHaveCSS('fill', look.link);
+  await expect(card.getByRole('button', { name: /Rosella Street/ })).toHaveCSS('color', look.link);
 
   await tapJob(page, frame);
   const column = visible(page.locator('.detail-column'));

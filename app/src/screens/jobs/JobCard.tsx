@@ -9,15 +9,6 @@ import { cardHeight, COPY_HEIGHT } from './cardGeometry';
 import { JobSummaryRows } from './JobRows';
 import type { DragSource } from './useCardDrag';
 
-/** A report file's icon: a red page. */
-const ReportGlyph = () => (
-  <svg className="jobs-glyph" viewBox="0 0 16 16" aria-hidden="true" focusable="false">
-    <path fill="#d32f2f" d="M3 0h7l4 4v11a1 1 0 0 1-1 1H3a1 1 0 0 1-1-1V1a1 1 0 0 1 1-1z" />
-    <path fill="#ef9a9a" d="M10 0v3a1 1 0 0 0 1 1h3z" />
-    <path fill="#fff" d="M4.5 8h7v1.2h-7zm0 2.4h7v1.2h-7zm0 2.4h4.5V14H4.5z" />
-  </svg>
-);
-
 export interface CardActions {
   open(job: SubWorkEntity): void;
   openReport(job: SubWorkEntity, report: Document): void;
@@ -93,7 +84,6 @@ export const JobCard = memo(function JobCard({
             actions.openReport(job, report);
           }}
         >
-          <ReportGlyph />
           {report.FileName}
         </button>
       ))}

@@ -5,20 +5,7 @@ import type { SubWorkEntity } from '@/common/subWorkEntity';
 import { launchMaps, makePhoneCall } from '@/features/handoff/launchers';
 import { statusColor } from '@/features/jobRules';
 
-import { type GlyphName, glyphPaths } from './glyphs';
-
-/**
- * A row's icon, drawn inline in the row's icon colour. Not a CSS image: each SVG image (a
- * background or a mask) is a document of its own, painted anew with every card that comes in,
- * which a slow phone pays for in the frame the card scrolls into.
- */
-export function Glyph({ name }: { name: GlyphName }) {
-  return (
-    <svg className="jobs-glyph" viewBox="0 0 512 512" aria-hidden="true" focusable="false">
-      <path d={glyphPaths[name]} />
-    </svg>
-  );
-}
+// Each row is one element whose icon is drawn by CSS (::before): a day holds hundreds of cards.
 
 /**
  * The first five rows of a job card: title with status icon, time, address, note, contact and
@@ -41,38 +28,31 @@ export function JobSummaryRows({ job, interactive }: { job: SubWorkEntity; inter
 
   return (
     <>
-      <div className="jobs-row jobs-row-title" style={status}>
-        <Glyph name={completed ? 'check' : 'marker'} />
+      <div
+        className={`jobs-row jobs-row-title ${completed ? 'jobs-icon-check' : 'jobs-icon-marker'}`}
+        style={status}
+      >
         {job.SubWorkEntityName}
       </div>
-      <div className="jobs-row">
-        <Glyph name="clock" />
+      <div className="jobs-row jobs-icon-clock">
         {`${job.ScheduledTime ?? ''} ${GetAMPM(job.ScheduledTimeAMPM)}`}
       </div>
       <Tap
         type={interactive ? 'button' : undefined}
-        className="jobs-row jobs-row-link"
+        className="jobs-row jobs-row-link jobs-icon-map"
         onClick={interactive ? onAddress : undefined}
       >
-        <Glyph name="map" />
         {job.WorkEntity_Address}
       </Tap>
-      <div className="jobs-row">
-        <Glyph name="warning" />
-        {job.InternalNotes}
-      </div>
+      <div className="jobs-row jobs-icon-warning">{job.InternalNotes}</div>
       <div className="jobs-contact">
-        <span className="jobs-row">
-          <Glyph name="user" />
-          {job.SiteContactPersonName}
-        </span>
+        <span className="jobs-row jobs-icon-user">{job.SiteContactPersonName}</span>
         {!isNullOrEmpty(mobile) && (
           <Tap
             type={interactive ? 'button' : undefined}
-            className="jobs-row jobs-row-link jobs-phone"
+            className="jobs-row jobs-row-link jobs-phone jobs-icon-phone"
             onClick={interactive ? onPhone : undefined}
           >
-            <Glyph name="phone" />
             {mobile}
           </Tap>
         )}
