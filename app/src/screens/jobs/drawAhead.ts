@@ -9,6 +9,8 @@ import { type CardSpan, farthestKept, nextAhead } from './cardWindow';
 const IDLE_BATCH = 4;
 /** Idle time left for which a batch is drawn rather than one card. */
 const BATCH_IDLE_MS = 40;
+/** The longest idle period a browser gives. */
+const LONGEST_IDLE_MS = 50;
 
 /**
  * What drawing one card costs this page, learnt from the drawings so far: a card is begun only
@@ -122,7 +124,11 @@ export class AheadDrawer {
     this.cancel = whenIdle(
       (left) => {
         this.cancel = undefined;
-        for (let cards = this.cost.cardsFor(left()); cards > 0 && this.work === work;) {
+        // The first card fits: the period was waited for (or the page has no idle periods).
+        for (
+          let cards = Math.max(1, this.cost.cardsFor(left()));
+          cards > 0 && this.work === work;
+        ) {
           const next = nextKept(work, this.kept, cards);
           if (!next) break;
           const added = next.size - this.kept.size;
@@ -135,7 +141,8 @@ export class AheadDrawer {
         }
         this.wake();
       },
-      { minIdleMs: this.cost.expected },
+      // No idle period is longer than 50 ms: a dearer card waits for one that long.
+      { minIdleMs: Math.min(this.cost.expected, LONGEST_IDLE_MS) },
     );
   }
 }
