@@ -82,9 +82,12 @@ export const GroupCards = memo(function GroupCards({
   // The cards drawn besides the window: drawn ahead while idle, kept up to a bound.
   const [kept, setKept] = useState<ReadonlySet<number>>(() => new Set());
   const [drawer] = useState(() => new AheadDrawer());
+  // The drawer's kept cards, not the state's: the cards the window has just left are among them
+  // before any render. The state changes with each drawing, and so does the extractor.
   const rangeExtractor = useCallback(
-    (range: Range) => drawnIndexes(range, liftedIndex, kept),
-    [liftedIndex, kept],
+    (range: Range) => drawnIndexes(range, liftedIndex, drawer.hold(windowSpan(range))),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [drawer, liftedIndex, kept],
   );
 
   const virtualizer = useCardVirtualizer({
