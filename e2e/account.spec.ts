@@ -305,7 +305,7 @@ test.describe('log-out ends the sign-in at the service', () => {
   }
 });
 
-test('a tab whose code could not be fetched is made once it can be, the jobs tab working meanwhile', async ({
+test('a tab whose code could not be fetched says it is not available offline and is made once it can be, the jobs tab working meanwhile', async ({
   page,
 }) => {
   let blocked = true;
@@ -320,11 +320,13 @@ test('a tab whose code could not be fetched is made once it can be, the jobs tab
   // Fetched after the first list, then asked again by the tap: both refused.
   await expect.poll(() => refused).toBeGreaterThanOrEqual(2);
   await expect(panel(page).getByRole('button', { name: 'LOG OUT' })).toHaveCount(0);
+  await expect(panel(page).getByRole('status')).toHaveText('Not available offline');
 
   await page.getByRole('tab', { name: 'Jobs' }).click();
   await expect(page.getByRole('button', { name: 'Today' })).toBeVisible();
   blocked = false;
   await openAccount(page);
   await expect(panel(page).getByRole('button', { name: 'LOG OUT' })).toBeVisible();
+  await expect(panel(page).getByText('Not available offline')).toHaveCount(0);
   await expect(row(page, 'Username')).toContainText('inspector');
 });

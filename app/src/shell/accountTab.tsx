@@ -1,6 +1,7 @@
 import { type ComponentType, useEffect, useRef, useState } from 'react';
 
 import { logException } from '@/common/global';
+import { NotAvailableOffline } from '@/features/keptDay/OfflineBar';
 import { loadFileStore } from '@/platform/files';
 import { firstJobsLoadEnded } from '@/screens/jobs/useJobsLoad';
 
@@ -37,7 +38,9 @@ export function AccountTab() {
   const [Account, setAccount] = useState<ComponentType | undefined>(() => loaded);
   const [wanted, setWanted] = useState(false);
   const [attempt, setAttempt] = useState(0);
-  const place = useRef<HTMLSpanElement>(null);
+  // The last load asked for by a choice of the tab failed: the tab says so until one succeeds.
+  const [failed, setFailed] = useState(false);
+  const place = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     let live = true;
@@ -78,12 +81,21 @@ export function AccountTab() {
     let live = true;
     loadAccount()
       .then((component) => live && setAccount(() => component))
-      .catch(logException);
+      .catch((error: unknown) => {
+        logException(error);
+        if (live) setFailed(true);
+      });
     return () => {
       live = false;
     };
   }, [Account, attempt]);
 
-  if (!Account || !wanted) return <span ref={place} hidden />;
+  if (!Account || !wanted) {
+    return (
+      <div ref={place} hidden={!(wanted && failed)}>
+        {wanted && failed && <NotAvailableOffline />}
+      </div>
+    );
+  }
   return <Account />;
 }
