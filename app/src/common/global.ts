@@ -80,7 +80,7 @@ export const dateFormatDaySimple = 'dd MMM yyyy';
 export const dateFormatAustralian = 'dd/MM/yyyy';
 
 /** `date` as "yyyy-MM-dd" in local time (`dateFormat`); patterns in general are `formatDate`'s. */
-export function dayText(date: Date): string {
+function dayText(date: Date): string {
   const two = (n: number) => String(n).padStart(2, '0');
   return `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }

@@ -1,7 +1,7 @@
 import { sendEarly } from '@/api/http/exchange';
 import { serviceHeaders } from '@/api/http/headers';
 import { scheduledJobsUrl } from '@/api/jobsAddress';
-import { dayText } from '@/common/global';
+import { scheduledDateEnd, scheduledDateStart } from '@/common/global';
 import { credentialStore } from '@/platform/credentialStore';
 
 import { loadHome } from './homeLoader';
@@ -21,8 +21,9 @@ earlyTokenRead.catch(() => undefined);
  * files shows when the screen opens.
  */
 function startHome(token: string): void {
-  const today = dayText(new Date());
-  sendEarly({ method: 'GET', url: scheduledJobsUrl(today, today), headers: serviceHeaders(token) });
+  // The range the jobs screen's first read asks for.
+  const url = scheduledJobsUrl(scheduledDateStart(), scheduledDateEnd());
+  sendEarly({ method: 'GET', url, headers: serviceHeaders(token) });
   loadHome().catch(() => undefined);
 }
 

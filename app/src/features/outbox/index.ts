@@ -121,18 +121,23 @@ export async function outboxEntries(): Promise<readonly OutboxEntry[]> {
 /** The signed-in inspector's entries as they stand; none until the outbox has been read. */
 export const outboxEntriesNow = (): readonly OutboxEntry[] => queue.entries();
 
+/** Reads the outbox once for the screen that shows it; a failed read is only logged. */
+function useOutboxRead(): void {
+  useEffect(() => void loaded().catch((error: unknown) => writeLogLine(String(error))), []);
+}
+
 /**
  * How many entries the signed-in inspector has, redrawn only when that number changes (the
  * first read of the outbox, finding none, draws nothing anew).
  */
 export function useOutboxCount(): number {
-  useEffect(() => void loaded().catch((error: unknown) => writeLogLine(String(error))), []);
+  useOutboxRead();
   return useSyncExternalStore(queue.subscribe, () => queue.entries().length);
 }
 
 /** The signed-in inspector's entries, photos and changes, redrawn on every change. */
 export function useOutboxEntries(): readonly OutboxEntry[] {
-  useEffect(() => void loaded().catch((error: unknown) => writeLogLine(String(error))), []);
+  useOutboxRead();
   return useSyncExternalStore(queue.subscribe, queue.entries);
 }
 
